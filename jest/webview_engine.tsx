@@ -1,0 +1,296 @@
+// A stand-in for the Android System WebView behind react-native-webview's native component.
+// The library's own JavaScript runs unchanged on top of it; this file plays the native side:
+// it keeps a history, takes the library's commands and sends the events that
+// RNCWebViewClient and RNCWebChromeClient send, with their shapes and in their order.
+import { act, forwardRef, useImperativeHandle, type Ref } from 'react';
+
+type NativeProps = Record<string, unknown> & {
+  source?: { uri?: string; method?: string; headers?: unknown; body?: string };
+};
+
+type Entry = { url: string; title: string };
+
+export type LoadRequest = { url: string; method: string; headers: unknown; body: unknown };
+
+class Engine {
+  props: NativeProps = {};
+  renders = 0;
+  mounted = false;
+  /** Loads that the app asked for through `source`. */
+  loadRequests: LoadRequest[] = [];
+  /** Commands that the app sent to the web view, in order. */
+  commands: string[] = [];
+  history: Entry[] = [];
+  index = -1;
+  /** The address being loaded, between the start of a navigation and its commit. */
+  private pending: string | null = null;
+  private progressValue = 100;
+  private lastLoadFailed = false;
+  /** Whether the pending navigation revisits the current entry (a reload or a step back). */
+  private replacing = false;
+
+  reset() {
+    this.props = {};
+    this.renders = 0;
+    this.mounted = false;
+    this.loadRequests = [];
+    this.commands = [];
+    this.history = [];
+    this.index = -1;
+    this.pending = null;
+    this.progressValue = 100;
+    this.lastLoadFailed = false;
+    this.replacing = false;
+  }
+
+  get url(): string | null {
+    return this.pending ?? this.history[this.index]?.url ?? null;
+  }
+
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  // --- the native view's life, driven by the library's props and commands
+
+  render(props: NativeProps) {
+    this.renders += 1;
+    this.props = props;
+  }
+
+  /** RNCWebViewManagerImpl.loadSource: a changed `source` loads unless it is the page shown. */
+  applySource(source: NativeProps['source']) {
+    this.mounted = true;
+    if (!source?.uri || source.uri === this.url) return;
+    this.loadRequests.push({
+      url: source.uri,
+      method: source.method ?? 'GET',
+      headers: source.headers,
+      body: source.body,
+    });
+    this.start(source.uri);
+  }
+
+  /** A dropped view takes its history with it. */
+  unmount() {
+    this.mounted = false;
+    this.history = [];
+    this.index = -1;
+    this.pending = null;
+  }
+
+  command(name: string, args: unknown[]) {
+    this.commands.push(name);
+    switch (name) {
+      case 'reload': {
+        const current = this.history[this.index];
+        if (current) this.start(current.url, true);
+        break;
+      }
+      case 'goBack':
+        if (this.canGoBack) {
+          this.index -= 1;
+          this.start(this.history[this.index].url, true);
+        }
+        break;
+      case 'loadUrl':
+        this.start(String(args[0]));
+        break;
+    }
+  }
+
+  // --- what the site and the network do; each sends what the real engine would
+
+  /** A navigation begins (a link, a redirect, a reload): WebViewClient.onPageStarted. */
+  start(url: string, inHistory = false) {
+    this.pending = url;
+    this.replacing = inHistory;
+    this.lastLoadFailed = false;
+    this.progressValue = 0;
+  }
+
+  /** The navigation commits: doUpdateVisitedHistory, which the library reports as a load start. */
+  commit(title = 'Vandrel') {
+    const url = this.pending;
+    if (url === null) throw new Error('no navigation to commit');
+    if (!this.replacing) {
+      this.history = this.history.slice(0, this.index + 1);
+      this.history.push({ url, title });
+      this.index += 1;
+    }
+    this.pending = null;
+    this.emit('onLoadingStart', this.navigationEvent(url));
+  }
+
+  /** WebChromeClient.onProgressChanged, as the library sends it: a fraction of one. */
+  progress(percent: number) {
+    this.progressValue = percent;
+    // The library casts to float before dividing, so the fraction is not exact.
+    const fraction = Math.fround(percent) / 100;
+    this.emit('onLoadingProgress', {
+      target: 1,
+      title: this.title,
+      url: this.url,
+      canGoBack: this.canGoBack,
+      canGoForward: false,
+      progress: fraction,
+    });
+  }
+
+  /** WebViewClient.onPageFinished; the library drops it after a failed load. */
+  finish() {
+    if (this.lastLoadFailed) return;
+    this.emit('onLoadingFinish', this.navigationEvent(this.url ?? ''));
+  }
+
+  /** A main-frame failure: the library sends a finish event first, then the error. */
+  mainFrameError(description: string | null, code = -2) {
+    const url = this.url ?? '';
+    if (this.pending !== null) this.commit();
+    this.lastLoadFailed = true;
+    this.emit('onLoadingFinish', this.navigationEvent(url));
+    this.emit('onLoadingError', { ...this.navigationEvent(url), code, description });
+  }
+
+  /** A failure of an image, script or frame (the library reports SSL ones of these). */
+  subResourceError(description: string, url = 'https://cdn.example.com/a.png') {
+    this.emit('onLoadingSubResourceError', {
+      ...this.navigationEvent(url),
+      code: -2,
+      description,
+    });
+  }
+
+  /** A main-frame response with an error status: the server's page is shown. */
+  httpError(statusCode: number) {
+    this.emit('onHttpError', {
+      ...this.navigationEvent(this.url ?? ''),
+      statusCode,
+      description: '',
+    });
+  }
+
+  /** history.pushState or a hash change: a new entry without a load. */
+  pushState(url: string) {
+    this.history = this.history.slice(0, this.index + 1);
+    this.history.push({ url, title: this.title });
+    this.index += 1;
+    this.emit('onLoadingStart', this.navigationEvent(url));
+  }
+
+  /** The renderer process died: the view stays blank until it is replaced. */
+  renderProcessGone(didCrash: boolean) {
+    this.emit('onRenderProcessGone', { ...this.navigationEvent(this.url ?? ''), didCrash });
+  }
+
+  // --- whole loads, as a user would see them
+
+  /** The pending navigation (or a link to `url`) loads in full. */
+  load(url?: string) {
+    if (url !== undefined) this.start(url);
+    this.progress(10);
+    this.commit();
+    this.progress(60);
+    this.progress(100);
+    this.finish();
+  }
+
+  /** The pending navigation (or a link to `url`) fails for want of a network. */
+  failLoad(description: string, url?: string) {
+    if (url !== undefined) this.start(url);
+    this.progress(10);
+    this.mainFrameError(description);
+    this.progress(100);
+  }
+
+  private get title(): string {
+    return this.history[this.index]?.title ?? '';
+  }
+
+  private navigationEvent(url: string) {
+    return {
+      target: 1,
+      url,
+      loading: !this.lastLoadFailed && this.progressValue !== 100,
+      title: this.title,
+      canGoBack: this.canGoBack,
+      canGoForward: false,
+    };
+  }
+
+  private emit(name: string, nativeEvent: Record<string, unknown>) {
+    if (!this.mounted) return;
+    const handler = this.props[name];
+    if (typeof handler !== 'function') return;
+    let defaultPrevented = false;
+    const event = {
+      nativeEvent,
+      persist() {},
+      preventDefault() {
+        defaultPrevented = true;
+      },
+      isDefaultPrevented: () => defaultPrevented,
+    };
+    act(() => {
+      handler(event);
+    });
+  }
+}
+
+export const engine = new Engine();
+
+/** The mock of `react-native-webview/lib/RNCWebViewNativeComponent`. */
+export function nativeComponentModule() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useLayoutEffect } = require('react') as typeof import('react');
+  const handle = { nativeTag: 1 };
+
+  const RNCWebView = forwardRef(function RNCWebView(props: NativeProps, ref: Ref<unknown>) {
+    engine.render(props);
+    useImperativeHandle(ref, () => handle);
+    const source = props.source;
+    useLayoutEffect(() => engine.applySource(source), [source]);
+    useLayoutEffect(() => () => engine.unmount(), []);
+    const { children: _children, ...hostProps } = props as NativeProps & { children?: unknown };
+    return <RNCWebViewHost {...hostProps} testID="web-view" />;
+  });
+
+  const command =
+    (name: string) =>
+    (_ref: unknown, ...args: unknown[]) =>
+      engine.command(name, args);
+
+  return {
+    __esModule: true,
+    default: RNCWebView,
+    Commands: Object.fromEntries(
+      [
+        'goBack',
+        'goForward',
+        'reload',
+        'stopLoading',
+        'injectJavaScript',
+        'requestFocus',
+        'postMessage',
+        'loadUrl',
+        'clearFormData',
+        'clearCache',
+        'clearHistory',
+      ].map((name) => [name, jest.fn(command(name))]),
+    ),
+  };
+}
+
+/** The host element that stands for the native view in the rendered tree. */
+const RNCWebViewHost = 'RNCWebView' as unknown as React.ComponentType<Record<string, unknown>>;
+
+/** The mock of `react-native-webview/lib/NativeRNCWebViewModule`. */
+export function nativeModule() {
+  return {
+    __esModule: true,
+    default: {
+      isFileUploadSupported: jest.fn(async () => true),
+      shouldStartLoadWithLockIdentifier: jest.fn(),
+    },
+  };
+}

@@ -1,0 +1,168 @@
+import { Appearance } from 'react-native';
+
+import { engine, renderApp, screen } from '../../jest/test_utils';
+import { VandrelApp } from '../main';
+import {
+  initialPageState,
+  nextPageState,
+  VandrelWebView,
+  type PageEvent,
+} from '../webview_page_native';
+
+const bar = () => screen.queryByRole('progressbar');
+const barValue = () => screen.getByRole('progressbar').props.accessibilityValue.now;
+
+describe('the progress bar', () => {
+  it('is empty before the first report, follows a load, and returns on the next navigation', () => {
+    renderApp();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 0,
+    });
+
+    engine.progress(10);
+    expect(barValue()).toBe(10);
+    engine.commit();
+    engine.progress(60);
+    expect(barValue()).toBe(60);
+    // 100 hides the bar before the page-finished report arrives.
+    engine.progress(100);
+    expect(bar()).toBeNull();
+    engine.finish();
+    expect(bar()).toBeNull();
+
+    engine.start('https://example.com/news');
+    engine.progress(10);
+    expect(barValue()).toBe(10);
+    engine.commit();
+    engine.finish();
+    expect(bar()).toBeNull();
+  });
+
+  it('shows the percent that the library reports as an inexact fraction', () => {
+    renderApp();
+    engine.progress(70);
+    expect(barValue()).toBe(70);
+  });
+});
+
+describe('page state', () => {
+  const loading = { _progress: 40, _errorMessage: null };
+  const failed = { _progress: 100, _errorMessage: 'net::ERR_NAME_NOT_RESOLVED' };
+
+  it.each<[string, typeof loading | typeof failed, PageEvent, unknown]>([
+    [
+      'progress is stored',
+      loading,
+      { type: 'progress', percent: 70 },
+      { _progress: 70, _errorMessage: null },
+    ],
+    [
+      'progress below 100 clears an error',
+      failed,
+      { type: 'progress', percent: 10 },
+      { _progress: 10, _errorMessage: null },
+    ],
+    [
+      'progress 100 keeps an error',
+      { ...failed, _progress: 10 },
+      { type: 'progress', percent: 100 },
+      failed,
+    ],
+    [
+      'page finished means 100',
+      loading,
+      { type: 'pageFinished' },
+      { _progress: 100, _errorMessage: null },
+    ],
+    [
+      'page finished keeps an error',
+      { ...failed, _progress: 10 },
+      { type: 'pageFinished' },
+      failed,
+    ],
+    [
+      'an error keeps the progress',
+      loading,
+      { type: 'mainFrameError', description: 'x' },
+      { _progress: 40, _errorMessage: 'x' },
+    ],
+    [
+      'the later error wins',
+      failed,
+      { type: 'mainFrameError', description: 'later' },
+      { ...failed, _errorMessage: 'later' },
+    ],
+    [
+      'an empty description is an error',
+      loading,
+      { type: 'mainFrameError', description: '' },
+      { _progress: 40, _errorMessage: '' },
+    ],
+  ])('%s', (_name, state, event, expected) => {
+    expect(nextPageState(state, event)).toEqual(expected);
+  });
+
+  it('starts empty and keeps its identity when a report changes nothing', () => {
+    expect(initialPageState).toEqual({ _progress: 0, _errorMessage: null });
+    expect(nextPageState(loading, { type: 'progress', percent: 40 })).toBe(loading);
+    expect(nextPageState(failed, { type: 'pageFinished' })).toBe(failed);
+  });
+});
+
+describe('the web view', () => {
+  it('gets the standing settings', () => {
+    renderApp();
+    expect(engine.props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      allowsFullscreenVideo: true,
+      forceDarkOn: false,
+      // No message bridge for the site's scripts, and no new-window report.
+      messagingEnabled: false,
+      hasOnOpenWindowEvent: false,
+    });
+    expect(engine.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#FFFFFF' })]),
+    );
+  });
+
+  it('is asked once for the start address, with GET and neither headers nor body', () => {
+    renderApp();
+    engine.load();
+    engine.load('https://example.com/account');
+    screen.rerender(<VandrelApp />);
+    engine.progress(30);
+    expect(engine.loadRequests).toEqual([
+      { url: 'https://example.com/', method: 'GET', headers: undefined, body: undefined },
+    ]);
+    expect(VandrelWebView.url).toBe('https://example.com/');
+  });
+
+  it('is not drawn again by progress reports or other redraws', () => {
+    renderApp();
+    const handlers = { ...engine.props };
+    engine.load();
+    engine.failLoad('net::ERR_TIMED_OUT', 'https://example.com/slow');
+    engine.subResourceError('net::ERR_BLOCKED_BY_CLIENT');
+    expect(engine.renders).toBe(1);
+    expect(engine.props.onLoadingProgress).toBe(handlers.onLoadingProgress);
+  });
+});
+
+describe('the theme', () => {
+  it('stays light in dark mode', () => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    renderApp();
+    const page = screen.UNSAFE_getByType('RNCSafeAreaView' as never);
+    expect(page.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#F5FBF6' })]),
+    );
+  });
+});
