@@ -1,3 +1,6 @@
+import { loadAsync } from 'expo-font';
+
+import { iconFont } from '../src/icons';
 import { engine } from './webview_engine';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -7,8 +10,15 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('./webview_engine').nativeModule(),
 );
 
+// As in the built app, where the icon font is embedded and in place before the first draw.
+beforeAll(() => loadAsync(iconFont));
 beforeEach(() => engine.reset());
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// The system's default back action, which leaves the app.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: jest.fn() },
+}));

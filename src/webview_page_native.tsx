@@ -1,10 +1,11 @@
-import { useMemo, useReducer, useRef } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { ProgressBar, useTheme } from 'react-native-paper';
+import { createRef, useEffect, useMemo, useReducer, useState } from 'react';
+import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import WebView from 'react-native-webview';
+import WebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { HOST_VARIABLE, startAddress } from '../app.config';
+import { MaterialIcon } from './icons';
 
 type _NativeWebViewState = {
   /** The last load progress the web view reported, in whole percent. */
@@ -16,11 +17,12 @@ type _NativeWebViewState = {
 export type PageEvent =
   | { readonly type: 'progress'; readonly percent: number }
   | { readonly type: 'pageFinished' }
-  | { readonly type: 'mainFrameError'; readonly description: string };
+  | { readonly type: 'mainFrameError'; readonly description: string }
+  | { readonly type: 'retry' };
 
 export const initialPageState: _NativeWebViewState = { _progress: 0, _errorMessage: null };
 
-/** What one engine report does to the page; the same object back when nothing changes. */
+/** What one event does to the page; the same object back when nothing changes. */
 export function nextPageState(state: _NativeWebViewState, event: PageEvent): _NativeWebViewState {
   switch (event.type) {
     case 'progress':
@@ -36,6 +38,8 @@ export function nextPageState(state: _NativeWebViewState, event: PageEvent): _Na
       return state._errorMessage === event.description
         ? state
         : { ...state, _errorMessage: event.description };
+    case 'retry':
+      return state._errorMessage === null ? state : { ...state, _errorMessage: null };
   }
 }
 
@@ -44,20 +48,59 @@ function percentOf(fraction: number): number {
   return Math.min(100, Math.max(0, Math.round(fraction * 100)));
 }
 
+/**
+ * The handle to the page's one web view. The library answers "can go back" only through the
+ * navigation state that comes with its events, so the handle keeps the latest one.
+ */
+function createController() {
+  const webView = createRef<WebView>();
+  let canGoBack = false;
+  return {
+    webView,
+    track(navigation: Pick<WebViewNavigation, 'canGoBack'>) {
+      canGoBack = navigation.canGoBack;
+    },
+    canGoBack: async () => canGoBack,
+    goBack: async () => webView.current?.goBack(),
+    reload: () => webView.current?.reload(),
+  };
+}
+
+type Controller = ReturnType<typeof createController>;
+
+/** Steps back through the site's history, and leaves the app when there is none. */
+async function goBackOrLeave(controller: Controller) {
+  if (await controller.canGoBack()) {
+    await controller.goBack();
+  } else {
+    BackHandler.exitApp();
+  }
+}
+
 // One object for the life of the app: a new source object would make the web view load again.
 const source = { uri: startAddress(process.env[HOST_VARIABLE]) };
+
+// The library's own loading view would cover the page after a reload.
+const renderNothing = () => <></>;
 
 // The underscore keeps it private to this file; the inner name is the one React tools show.
 const _NativeWebView = function NativeWebView() {
   const [state, dispatch] = useReducer(nextPageState, initialPageState);
-  const _controller = useRef<WebView>(null);
-  const theme = useTheme();
+  const [_controller] = useState(createController);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void goBackOrLeave(_controller);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [_controller]);
 
   // Built once, so that a progress report redraws the bar and never the web view.
   const webView = useMemo(
     () => (
       <WebView
-        ref={_controller}
+        ref={_controller.webView}
         source={source}
         style={styles.webView}
         javaScriptEnabled
@@ -69,9 +112,12 @@ const _NativeWebView = function NativeWebView() {
         setDisplayZoomControls={false}
         allowsFullscreenVideo
         forceDarkOn={false}
-        onLoadProgress={(event) =>
-          dispatch({ type: 'progress', percent: percentOf(event.nativeEvent.progress) })
-        }
+        renderLoading={renderNothing}
+        onNavigationStateChange={_controller.track}
+        onLoadProgress={({ nativeEvent }) => {
+          _controller.track(nativeEvent);
+          dispatch({ type: 'progress', percent: percentOf(nativeEvent.progress) });
+        }}
         onLoad={() => dispatch({ type: 'pageFinished' })}
         // Android passes only main-frame failures here; sub-resource failures go to
         // onLoadSubResourceError, which the page leaves unset.
@@ -82,20 +128,75 @@ const _NativeWebView = function NativeWebView() {
         }}
       />
     ),
-    [],
+    [_controller],
   );
 
+  const retry = useMemo(
+    () => () => {
+      dispatch({ type: 'retry' });
+      _controller.reload();
+    },
+    [_controller],
+  );
+
+  const failed = state._errorMessage !== null;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <KeyboardAvoidingView style={styles.page} behavior="padding">
+    <Page>
+      {/* Hidden from screen readers while the panel covers it. */}
+      <View
+        style={styles.page}
+        importantForAccessibility={failed ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={failed}
+      >
         {webView}
         {state._progress < 100 && (
           <View style={styles.progressBar} pointerEvents="none">
             <ProgressBar progress={state._progress / 100} />
           </View>
         )}
+      </View>
+      {failed && <_WebViewError message={state._errorMessage ?? ''} onRetry={retry} />}
+    </Page>
+  );
+};
+
+/** The screen's frame: below the system bars, and above the keyboard when it is up. */
+function Page({ children }: { children: React.ReactNode }) {
+  const theme = useTheme();
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+      <KeyboardAvoidingView style={styles.page} behavior="padding">
+        {children}
       </KeyboardAvoidingView>
     </SafeAreaView>
+  );
+}
+
+/** The full-page panel shown when the main document of a page fails to load. */
+const _WebViewError = function WebViewError({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.surface }]}
+      contentContainerStyle={styles.panel}
+    >
+      <MaterialIcon name="wifi_off" size={48} color={theme.colors.primary} />
+      <Text variant="titleLarge" role="heading" style={[styles.centred, styles.title]}>
+        Unable to load Vandrel
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centred, styles.message]}>
+        {message}
+      </Text>
+      <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
+        Try again
+      </Button>
+    </ScrollView>
   );
 };
 
@@ -111,4 +212,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   webView: { flex: 1, backgroundColor: '#FFFFFF' },
   progressBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  panel: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+  title: { marginTop: 16 },
+  // One line of Body Medium even when the description is empty.
+  message: { marginTop: 8, minHeight: 20 },
+  button: { marginTop: 20 },
 });

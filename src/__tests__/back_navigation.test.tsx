@@ -1,0 +1,70 @@
+import { engine, exits, pressBack, renderApp, screen } from '../../jest/test_utils';
+
+const shownUrl = () => engine.history[engine.index]?.url;
+
+describe('the back action', () => {
+  it('leaves the app from the start page with no history', async () => {
+    renderApp();
+    engine.load();
+    await pressBack();
+    expect(exits()).toBe(1);
+    expect(engine.commands).toEqual([]);
+  });
+
+  it('walks back through two links, then leaves', async () => {
+    renderApp();
+    engine.load();
+    engine.load('https://example.com/news');
+    engine.load('https://example.com/news/42');
+
+    await pressBack();
+    engine.load();
+    expect(shownUrl()).toBe('https://example.com/news');
+    await pressBack();
+    engine.load();
+    expect(shownUrl()).toBe('https://example.com/');
+    expect(exits()).toBe(0);
+    await pressBack();
+    expect(exits()).toBe(1);
+    expect(engine.commands).toEqual(['goBack', 'goBack']);
+  });
+
+  it('walks back through an in-page history entry', async () => {
+    renderApp();
+    engine.load();
+    engine.pushState('https://example.com/#inbox');
+    await pressBack();
+    expect(engine.commands).toEqual(['goBack']);
+    expect(exits()).toBe(0);
+  });
+
+  it('goes back once for each of two quick presses', async () => {
+    renderApp();
+    engine.load();
+    engine.load('https://example.com/a');
+    engine.load('https://example.com/b');
+    await pressBack(2);
+    expect(engine.commands).toEqual(['goBack', 'goBack']);
+  });
+
+  it('walks the history while the error panel is shown', async () => {
+    renderApp();
+    engine.load();
+    engine.failLoad('net::ERR_INTERNET_DISCONNECTED', 'https://example.com/news');
+    expect(screen.getByText('net::ERR_INTERNET_DISCONNECTED')).toBeOnTheScreen();
+    await pressBack();
+    expect(engine.commands).toEqual(['goBack']);
+    engine.load();
+    expect(shownUrl()).toBe('https://example.com/');
+    expect(screen.queryByText('net::ERR_INTERNET_DISCONNECTED')).toBeNull();
+    await pressBack();
+    expect(exits()).toBe(1);
+  });
+
+  it('leaves the page state alone', async () => {
+    renderApp();
+    engine.progress(30);
+    await pressBack();
+    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(30);
+  });
+});

@@ -1,0 +1,114 @@
+import { ActivityIndicator } from 'react-native';
+
+import { engine, renderApp, screen, userEvent } from '../../jest/test_utils';
+
+const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
+const panelTitle = () => screen.queryByRole('heading', { name: 'Unable to load Vandrel' });
+const retryButton = () => screen.getByRole('button', { name: 'Try again' });
+
+describe('the load-error panel', () => {
+  it('shows the later of two descriptions, with its icon, title and button', () => {
+    renderApp();
+    engine.failLoad('net::ERR_NAME_NOT_RESOLVED');
+    engine.mainFrameError(OFFLINE);
+    expect(panelTitle()).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(screen.queryByText('net::ERR_NAME_NOT_RESOLVED')).toBeNull();
+    expect(retryButton()).toBeOnTheScreen();
+    // The library's own error view never shows.
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    // The icon is decorative: hidden from screen readers.
+    expect(screen.getByTestId('icon-wifi_off', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  it('goes at once on "Try again", before any report, and asks for one reload a press', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    engine.failLoad(OFFLINE);
+    await user.press(retryButton());
+    expect(panelTitle()).toBeNull();
+    expect(engine.commands).toEqual(['reload']);
+    // The bar waits for the reload's own progress.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    engine.progress(10);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    engine.mainFrameError(OFFLINE);
+    await user.press(retryButton());
+    expect(engine.commands).toEqual(['reload', 'reload']);
+  });
+
+  it('asks the engine for the failed start address again', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    engine.failLoad(OFFLINE);
+    await user.press(retryButton());
+    // The library's own loading view, which its reload turns on, never covers the page.
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    engine.load();
+    expect(engine.history.map((entry) => entry.url)).toEqual(['https://example.com/']);
+    expect(panelTitle()).toBeNull();
+  });
+
+  it('is removed by progress below 100 and kept by progress 100 or a finish', () => {
+    renderApp();
+    engine.progress(30);
+    engine.mainFrameError(OFFLINE);
+    engine.progress(100);
+    engine.finish();
+    expect(panelTitle()).toBeOnTheScreen();
+    engine.start('https://example.com/');
+    engine.progress(10);
+    expect(panelTitle()).toBeNull();
+  });
+
+  it('comes back with the new description when the retry fails again', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    engine.failLoad(OFFLINE);
+    await user.press(retryButton());
+    engine.failLoad('net::ERR_CONNECTION_TIMED_OUT');
+    expect(panelTitle()).toBeOnTheScreen();
+    expect(screen.getByText('net::ERR_CONNECTION_TIMED_OUT')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty description', '', ''],
+    ['no description at all', null, ''],
+    ['right-to-left text', 'تعذّر الاتصال بالخادم', 'تعذّر الاتصال بالخادم'],
+    [
+      'a very long description',
+      'net::ERR_FAILED '.repeat(200).trim(),
+      'net::ERR_FAILED '.repeat(200).trim(),
+    ],
+  ])('stays usable with %s', (_name, description, shown) => {
+    renderApp();
+    engine.failLoad(description as string);
+    expect(panelTitle()).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(retryButton()).toBeOnTheScreen();
+  });
+
+  it('ignores failures of sub-resources, even while the page loads', () => {
+    renderApp();
+    engine.progress(40);
+    engine.subResourceError('net::ERR_CERT_AUTHORITY_INVALID');
+    expect(panelTitle()).toBeNull();
+    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(40);
+  });
+
+  it('leaves a server error page to the web view', () => {
+    renderApp();
+    engine.progress(50);
+    engine.commit();
+    engine.httpError(404);
+    engine.progress(100);
+    engine.finish();
+    expect(panelTitle()).toBeNull();
+  });
+
+  it('hides the page under it from screen readers', () => {
+    renderApp();
+    engine.failLoad(OFFLINE);
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).not.toBeVisible();
+  });
+});
