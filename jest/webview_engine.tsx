@@ -12,10 +12,19 @@ type Entry = { url: string; title: string };
 
 export type LoadRequest = { url: string; method: string; headers: unknown; body: unknown };
 
+// The events whose navigation state reaches onNavigationStateChange or onLoadProgress.
+const NAVIGATION_STATE_EVENTS = ['onLoadingStart', 'onLoadingFinish', 'onLoadingProgress'];
+
 class Engine {
   props: NativeProps = {};
   renders = 0;
+  /** Native views created so far; a new one replaces a view whose renderer died. */
+  mounts = 0;
   mounted = false;
+  /** Whether the renderer of the current view is gone; its view then does nothing. */
+  rendererGone = false;
+  /** The "can go back" of the last event that hands the library's navigation state to the app. */
+  reportedCanGoBack = false;
   /** Loads that the app asked for through `source`. */
   loadRequests: LoadRequest[] = [];
   /** Commands that the app sent to the web view, in order. */
@@ -25,14 +34,17 @@ class Engine {
   /** The address being loaded, between the start of a navigation and its commit. */
   private pending: string | null = null;
   private progressValue = 100;
-  private lastLoadFailed = false;
+  lastLoadFailed = false;
   /** Whether the pending navigation revisits the current entry (a reload or a step back). */
   private replacing = false;
 
   reset() {
     this.props = {};
     this.renders = 0;
+    this.mounts = 0;
     this.mounted = false;
+    this.rendererGone = false;
+    this.reportedCanGoBack = false;
     this.loadRequests = [];
     this.commands = [];
     this.history = [];
@@ -60,6 +72,7 @@ class Engine {
 
   /** RNCWebViewManagerImpl.loadSource: a changed `source` loads unless it is the page shown. */
   applySource(source: NativeProps['source']) {
+    if (!this.mounted) this.mounts += 1;
     this.mounted = true;
     if (!source?.uri || source.uri === this.url) return;
     this.loadRequests.push({
@@ -74,6 +87,8 @@ class Engine {
   /** A dropped view takes its history with it. */
   unmount() {
     this.mounted = false;
+    this.rendererGone = false;
+    this.reportedCanGoBack = false;
     this.history = [];
     this.index = -1;
     this.pending = null;
@@ -81,6 +96,7 @@ class Engine {
 
   command(name: string, args: unknown[]) {
     this.commands.push(name);
+    if (this.rendererGone) return;
     switch (name) {
       case 'reload': {
         const current = this.history[this.index];
@@ -181,6 +197,7 @@ class Engine {
   /** The renderer process died: the view stays blank until it is replaced. */
   renderProcessGone(didCrash: boolean) {
     this.emit('onRenderProcessGone', { ...this.navigationEvent(this.url ?? ''), didCrash });
+    this.rendererGone = true;
   }
 
   // --- whole loads, as a user would see them
@@ -219,7 +236,9 @@ class Engine {
   }
 
   private emit(name: string, nativeEvent: Record<string, unknown>) {
-    if (!this.mounted) return;
+    if (!this.mounted || this.rendererGone) return;
+    if (NAVIGATION_STATE_EVENTS.includes(name))
+      this.reportedCanGoBack = Boolean(nativeEvent.canGoBack);
     const handler = this.props[name];
     if (typeof handler !== 'function') return;
     let defaultPrevented = false;

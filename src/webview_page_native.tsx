@@ -1,4 +1,4 @@
-import { createRef, useEffect, useMemo, useReducer, useState } from 'react';
+import { createRef, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,15 +12,30 @@ type _NativeWebViewState = {
   readonly _progress: number;
   /** The description of the last main-frame load error, or null. */
   readonly _errorMessage: string | null;
+  /** Where a new web view must start while the engine's renderer is gone, or null. */
+  readonly _restartAddress: string | null;
+  /** The web view on screen: a new key and source only to replace a dead renderer. */
+  readonly _webView: { readonly key: number; readonly source: { readonly uri: string } };
 };
 
 export type PageEvent =
   | { readonly type: 'progress'; readonly percent: number }
   | { readonly type: 'pageFinished' }
   | { readonly type: 'mainFrameError'; readonly description: string }
+  | { readonly type: 'rendererGone'; readonly shownAddress: string }
   | { readonly type: 'retry' };
 
-export const initialPageState: _NativeWebViewState = { _progress: 0, _errorMessage: null };
+export const RENDERER_GONE_MESSAGE = 'The page stopped unexpectedly.';
+
+// One object for the life of the app: a new source object would make the web view load again.
+const startSource = { uri: startAddress(process.env[HOST_VARIABLE]) };
+
+export const initialPageState: _NativeWebViewState = {
+  _progress: 0,
+  _errorMessage: null,
+  _restartAddress: null,
+  _webView: { key: 0, source: startSource },
+};
 
 /** What one event does to the page; the same object back when nothing changes. */
 export function nextPageState(state: _NativeWebViewState, event: PageEvent): _NativeWebViewState {
@@ -31,14 +46,29 @@ export function nextPageState(state: _NativeWebViewState, event: PageEvent): _Na
       }
       return state._progress === event.percent && state._errorMessage === null
         ? state
-        : { _progress: event.percent, _errorMessage: null };
+        : { ...state, _progress: event.percent, _errorMessage: null };
     case 'pageFinished':
       return state._progress === 100 ? state : { ...state, _progress: 100 };
     case 'mainFrameError':
       return state._errorMessage === event.description
         ? state
         : { ...state, _errorMessage: event.description };
+    case 'rendererGone':
+      // A dead renderer leaves the view blank for good; only a new view brings the page back.
+      return {
+        ...state,
+        _errorMessage: RENDERER_GONE_MESSAGE,
+        _restartAddress: state._restartAddress ?? event.shownAddress,
+      };
     case 'retry':
+      if (state._restartAddress !== null) {
+        return {
+          ...state,
+          _errorMessage: null,
+          _restartAddress: null,
+          _webView: { key: state._webView.key + 1, source: { uri: state._restartAddress } },
+        };
+      }
       return state._errorMessage === null ? state : { ...state, _errorMessage: null };
   }
 }
@@ -54,13 +84,17 @@ function percentOf(fraction: number): number {
  */
 function createController() {
   const webView = createRef<WebView>();
-  let canGoBack = false;
+  let navigation: Pick<WebViewNavigation, 'canGoBack' | 'url'> = {
+    canGoBack: false,
+    url: startSource.uri,
+  };
   return {
     webView,
-    track(navigation: Pick<WebViewNavigation, 'canGoBack'>) {
-      canGoBack = navigation.canGoBack;
+    track({ canGoBack, url }: Pick<WebViewNavigation, 'canGoBack' | 'url'>) {
+      navigation = { canGoBack, url };
     },
-    canGoBack: async () => canGoBack,
+    shownAddress: () => navigation.url,
+    canGoBack: async () => navigation.canGoBack,
     goBack: async () => webView.current?.goBack(),
     reload: () => webView.current?.reload(),
   };
@@ -76,9 +110,6 @@ async function goBackOrLeave(controller: Controller) {
     BackHandler.exitApp();
   }
 }
-
-// One object for the life of the app: a new source object would make the web view load again.
-const source = { uri: startAddress(process.env[HOST_VARIABLE]) };
 
 // The library's own loading view would cover the page after a reload.
 const renderNothing = () => <></>;
@@ -97,9 +128,11 @@ const _NativeWebView = function NativeWebView() {
   }, [_controller]);
 
   // Built once, so that a progress report redraws the bar and never the web view.
+  const { key, source } = state._webView;
   const webView = useMemo(
     () => (
       <WebView
+        key={key}
         ref={_controller.webView}
         source={source}
         style={styles.webView}
@@ -126,18 +159,24 @@ const _NativeWebView = function NativeWebView() {
           event.preventDefault();
           dispatch({ type: 'mainFrameError', description: event.nativeEvent.description ?? '' });
         }}
+        onRenderProcessGone={() =>
+          dispatch({ type: 'rendererGone', shownAddress: _controller.shownAddress() })
+        }
       />
     ),
-    [_controller],
+    [_controller, key, source],
   );
 
-  const retry = useMemo(
-    () => () => {
-      dispatch({ type: 'retry' });
+  const replacesWebView = state._restartAddress !== null;
+  const retry = useCallback(() => {
+    dispatch({ type: 'retry' });
+    if (replacesWebView) {
+      // The new view starts with no history of its own.
+      _controller.track({ canGoBack: false, url: _controller.shownAddress() });
+    } else {
       _controller.reload();
-    },
-    [_controller],
-  );
+    }
+  }, [_controller, replacesWebView]);
 
   const failed = state._errorMessage !== null;
   return (
@@ -206,7 +245,7 @@ export function VandrelWebView() {
 }
 
 /** The site's home page. */
-VandrelWebView.url = source.uri;
+VandrelWebView.url = startSource.uri;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

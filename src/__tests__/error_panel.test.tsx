@@ -112,3 +112,25 @@ describe('the load-error panel', () => {
     expect(screen.getByTestId('web-view', { includeHiddenElements: true })).not.toBeVisible();
   });
 });
+
+describe('a renderer that dies', () => {
+  it('raises the panel, and "Try again" brings a new web view on the address shown', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    engine.load();
+    engine.load('https://example.com/account');
+    engine.renderProcessGone(false);
+    expect(panelTitle()).toBeOnTheScreen();
+    expect(screen.getByText('The page stopped unexpectedly.')).toBeOnTheScreen();
+
+    await user.press(retryButton());
+    expect(panelTitle()).toBeNull();
+    expect(engine.mounts).toBe(2);
+    expect(engine.loadRequests.map((request) => request.url)).toEqual([
+      'https://example.com/',
+      'https://example.com/account',
+    ]);
+    engine.load();
+    expect(engine.history.map((entry) => entry.url)).toEqual(['https://example.com/account']);
+  });
+});

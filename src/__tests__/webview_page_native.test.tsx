@@ -49,10 +49,14 @@ describe('the progress bar', () => {
 });
 
 describe('page state', () => {
-  const loading = { _progress: 40, _errorMessage: null };
-  const failed = { _progress: 100, _errorMessage: 'net::ERR_NAME_NOT_RESOLVED' };
+  const loading = { ...initialPageState, _progress: 40 };
+  const failed = {
+    ...initialPageState,
+    _progress: 100,
+    _errorMessage: 'net::ERR_NAME_NOT_RESOLVED',
+  };
 
-  it.each<[string, typeof loading | typeof failed, PageEvent, unknown]>([
+  it.each<[string, typeof initialPageState, PageEvent, unknown]>([
     [
       'progress is stored',
       loading,
@@ -102,11 +106,11 @@ describe('page state', () => {
       { _progress: 40, _errorMessage: '' },
     ],
   ])('%s', (_name, state, event, expected) => {
-    expect(nextPageState(state, event)).toEqual(expected);
+    expect(nextPageState(state, event)).toEqual({ ...initialPageState, ...(expected as object) });
   });
 
   it('starts empty and keeps its identity when a report changes nothing', () => {
-    expect(initialPageState).toEqual({ _progress: 0, _errorMessage: null });
+    expect(initialPageState).toMatchObject({ _progress: 0, _errorMessage: null });
     expect(nextPageState(loading, { type: 'progress', percent: 40 })).toBe(loading);
     expect(nextPageState(failed, { type: 'pageFinished' })).toBe(failed);
   });
