@@ -64,7 +64,8 @@ const _NativeWebView = function NativeWebView() {
         domStorageEnabled
         javaScriptCanOpenWindowsAutomatically
         setSupportMultipleWindows
-        scalesPageToFit={false}
+        // Overview mode only: the patched library keeps wide viewport off.
+        scalesPageToFit
         setBuiltInZoomControls
         setDisplayZoomControls={false}
         allowsFullscreenVideo

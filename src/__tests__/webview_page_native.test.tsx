@@ -120,6 +120,7 @@ describe('the web view', () => {
       domStorageEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
       setSupportMultipleWindows: true,
+      scalesPageToFit: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
       allowsFullscreenVideo: true,
