@@ -70,6 +70,8 @@ const _NativeWebView = function NativeWebView() {
         setDisplayZoomControls={false}
         allowsFullscreenVideo
         forceDarkOn={false}
+        // On by WebView's own default; off, the engine itself denies every request and keeps no answer.
+        geolocationEnabled={false}
         onLoadProgress={(event) =>
           dispatch({ type: 'progress', percent: percentOf(event.nativeEvent.progress) })
         }

@@ -125,6 +125,7 @@ describe('the web view', () => {
       setDisplayZoomControls: false,
       allowsFullscreenVideo: true,
       forceDarkOn: false,
+      geolocationEnabled: false,
       // No message bridge for the site's scripts, and no new-window report.
       messagingEnabled: false,
       hasOnOpenWindowEvent: false,
