@@ -140,11 +140,14 @@ const _NativeWebView = function NativeWebView() {
         domStorageEnabled
         javaScriptCanOpenWindowsAutomatically
         setSupportMultipleWindows
-        scalesPageToFit={false}
+        // Overview mode only: the patched library keeps wide viewport off.
+        scalesPageToFit
         setBuiltInZoomControls
         setDisplayZoomControls={false}
         allowsFullscreenVideo
         forceDarkOn={false}
+        // On by WebView's own default; off, the engine itself denies every request and keeps no answer.
+        geolocationEnabled={false}
         renderLoading={renderNothing}
         onNavigationStateChange={_controller.track}
         onLoadProgress={({ nativeEvent }) => {

@@ -124,10 +124,12 @@ describe('the web view', () => {
       domStorageEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
       setSupportMultipleWindows: true,
+      scalesPageToFit: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
       allowsFullscreenVideo: true,
       forceDarkOn: false,
+      geolocationEnabled: false,
       // No message bridge for the site's scripts, and no new-window report.
       messagingEnabled: false,
       hasOnOpenWindowEvent: false,

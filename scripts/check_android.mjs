@@ -1,0 +1,296 @@
+// Generates the native Android project from the app config in a scratch copy of the repository
+// and checks what the app ships with. No Android build runs here, so this is the only look at it.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig, XML } = require('expo/config-plugins');
+const { getConfig } = require('expo/config');
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const INTERNET = 'android.permission.INTERNET';
+// Nothing adds these today; blocked all the same, since the web view's permission requests
+// are denied only while the app holds none of them.
+const GUARDED = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+];
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+
+const failures = [];
+function expect(ok, what, found) {
+  if (!ok) failures.push(`${what}; found ${found}`);
+}
+const show = (value) => (value === undefined ? 'nothing' : JSON.stringify(value));
+
+function prebuild() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-android-'));
+  fs.cpSync(root, dir, {
+    recursive: true,
+    filter: (source) => path.dirname(source) !== root || !SKIPPED.has(path.basename(source)),
+  });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (run.status !== 0) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error(`expo prebuild failed with ${run.status ?? run.signal}`);
+  }
+  return dir;
+}
+
+/** Permissions in the manifests of the installed packages' Android sources, merged at build. */
+function libraryPermissions(modules) {
+  const found = new Map();
+  const visit = (dir) => {
+    for (const name of fs.readdirSync(dir)) {
+      const entry = path.join(dir, name);
+      if (name.startsWith('.')) continue;
+      if (name.startsWith('@')) {
+        fs.readdirSync(entry).forEach((inner) => visitPackage(path.join(entry, inner)));
+      } else {
+        visitPackage(entry);
+      }
+    }
+  };
+  const visitPackage = (dir) => {
+    const manifest = path.join(dir, 'android/src/main/AndroidManifest.xml');
+    if (fs.existsSync(manifest)) {
+      for (const [, name] of fs
+        .readFileSync(manifest, 'utf8')
+        .matchAll(/<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g)) {
+        found.set(name, path.relative(modules, dir));
+      }
+    }
+    if (fs.existsSync(path.join(dir, 'node_modules'))) visit(path.join(dir, 'node_modules'));
+  };
+  visit(modules);
+  return found;
+}
+
+const readResources = (file) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+
+async function check(android) {
+  const res = path.join(android, 'app/src/main/res');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+  const activity = AndroidConfig.Manifest.getRunnableActivity(manifest)?.$ ?? {};
+  const activities = manifest.manifest.application[0].activity ?? [];
+  const strings = (await readResources(path.join(res, 'values/strings.xml'))).resources.string;
+  const styles = (await readResources(path.join(res, 'values/styles.xml'))).resources.style;
+  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  const properties = Object.fromEntries(
+    AndroidConfig.Properties.parsePropertiesFile(
+      fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
+    )
+      .filter((item) => item.type === 'property')
+      .map((item) => [item.key, item.value]),
+  );
+  const string = (reference) =>
+    reference?.startsWith('@string/')
+      ? strings.find((s) => s.$.name === reference.slice('@string/'.length))?._
+      : reference;
+  const style = (name) => styles.find((s) => s.$.name === name);
+  const styleItem = (name, item) => style(name)?.item?.find((i) => i.$.name === item)?._;
+
+  // Title
+  expect(
+    string(application['android:label']) === 'Pontiva',
+    'the launcher label must be "Pontiva"',
+    show(string(application['android:label'])),
+  );
+  // The launcher activity's task shows its own label, or the application's where it has none.
+  const taskTitle = string(activity['android:label'] ?? application['android:label']);
+  expect(
+    activity['android:name'] !== undefined && taskTitle === 'Pontiva',
+    'the task title of the launcher activity must be "Pontiva"',
+    `${show(activity['android:name'])} titled ${show(taskTitle)}`,
+  );
+
+  // Application id
+  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  const applicationId = gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1];
+  expect(
+    applicationId === exp.android?.package,
+    `the application id must be ${show(exp.android?.package)} from the app config`,
+    show(applicationId),
+  );
+
+  // Permissions
+  const uses = [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ].map((p) => p.$);
+  const requested = uses.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+  const blocked = new Set(
+    uses.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
+  );
+  expect(
+    requested.length === 1 && requested[0] === INTERNET,
+    'the only permission requested must be INTERNET',
+    show(requested),
+  );
+  for (const permission of GUARDED) {
+    expect(blocked.has(permission), `${permission} must be blocked`, show([...blocked]));
+  }
+  for (const [permission, library] of libraryPermissions(path.join(root, 'node_modules'))) {
+    if (permission === INTERNET) continue;
+    expect(
+      blocked.has(permission),
+      `${permission}, which ${library} declares, must be blocked`,
+      show([...blocked]),
+    );
+  }
+
+  // Cleartext: the debug manifests allow it for the development server; nothing else may.
+  expect(
+    application['android:usesCleartextTraffic'] === 'false',
+    'cleartext traffic must be off in the main manifest',
+    show(application['android:usesCleartextTraffic']),
+  );
+  expect(
+    application['android:networkSecurityConfig'] === undefined,
+    'no network security config may override the cleartext setting',
+    show(application['android:networkSecurityConfig']),
+  );
+  for (const variant of fs.readdirSync(path.join(android, 'app/src'))) {
+    const file = path.join(android, 'app/src', variant, 'AndroidManifest.xml');
+    if (variant === 'main' || variant.startsWith('debug') || !fs.existsSync(file)) continue;
+    expect(
+      !/usesCleartextTraffic="true"|networkSecurityConfig/.test(fs.readFileSync(file, 'utf8')),
+      `the ${variant} manifest must not allow cleartext traffic`,
+      'it does',
+    );
+  }
+
+  // Theme
+  expect(
+    application['android:theme'] === '@style/AppTheme',
+    'the application theme must be AppTheme',
+    show(application['android:theme']),
+  );
+  const appThemeParent = style('AppTheme')?.$.parent;
+  expect(
+    /\.Light\b/.test(appThemeParent ?? '') && !/DayNight/.test(appThemeParent),
+    'AppTheme must have a light parent without a night variant',
+    show(appThemeParent),
+  );
+  expect(
+    styleItem('AppTheme', 'android:forceDarkAllowed') === 'false',
+    'AppTheme must not allow force dark',
+    show(styleItem('AppTheme', 'android:forceDarkAllowed')),
+  );
+  const activityTheme = activity['android:theme']?.replace('@style/', '');
+  expect(
+    activityTheme === 'AppTheme' || style(activityTheme)?.$.parent === 'AppTheme',
+    'the main activity theme must build on AppTheme',
+    show(activity['android:theme']),
+  );
+  const nights = fs.readdirSync(res).filter((dir) => /-night\b/.test(dir));
+  expect(nights.length === 0, 'there must be no night resources', show(nights));
+  const systemUi = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._;
+  expect(systemUi === 'light', 'the system UI must be held light', show(systemUi));
+
+  // ABI
+  expect(
+    properties.reactNativeArchitectures === 'arm64-v8a',
+    'the only ABI built must be arm64-v8a',
+    show(properties.reactNativeArchitectures),
+  );
+  const abiOverrides = gradle.match(/abiFilters.*|splits\s*{/g);
+  expect(abiOverrides === null, 'app/build.gradle must not choose ABIs', show(abiOverrides));
+
+  // Locale
+  const locales = gradle.match(/resourceConfigurations\s*\+=\s*\[([^\]]*)\]/)?.[1];
+  expect(
+    locales?.replace(/\s/g, '') === '"en"',
+    'resources must be limited to English',
+    show(locales),
+  );
+  expect(
+    application['android:supportsRtl'] === 'false',
+    'right-to-left layout must be off',
+    show(application['android:supportsRtl']),
+  );
+
+  // Back: with predictive back off, the back press reaches React Native's BackHandler.
+  expect(
+    application['android:enableOnBackInvokedCallback'] === 'false',
+    'predictive back must be off',
+    show(application['android:enableOnBackInvokedCallback']),
+  );
+  const predictive = activities
+    .filter((a) => a.$['android:enableOnBackInvokedCallback'] === 'true')
+    .map((a) => a.$['android:name']);
+  expect(predictive.length === 0, 'no activity may turn predictive back on', show(predictive));
+
+  // Backup
+  expect(
+    application['android:allowBackup'] === 'false',
+    'backup must be off',
+    show(application['android:allowBackup']),
+  );
+  expect(
+    application['android:fullBackupContent'] === undefined,
+    'there must be no full-backup rules',
+    show(application['android:fullBackupContent']),
+  );
+  const rulesName = application['android:dataExtractionRules']?.match(/^@xml\/(\w+)$/)?.[1];
+  const rulesFile = rulesName && path.join(res, 'xml', `${rulesName}.xml`);
+  if (!rulesFile || !fs.existsSync(rulesFile)) {
+    expect(
+      false,
+      'data-extraction rules must be in an XML resource',
+      show(application['android:dataExtractionRules']),
+    );
+  } else {
+    const rules = await XML.readXMLAsync({ path: rulesFile });
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const rule = rules['data-extraction-rules']?.[section]?.[0];
+      const excluded = (rule?.exclude ?? []).filter((e) => !e.$.path).map((e) => e.$.domain);
+      expect(
+        rule !== undefined &&
+          rule.include === undefined &&
+          BACKUP_DOMAINS.every((d) => excluded.includes(d)),
+        `the ${section} rules must exclude every domain and include nothing`,
+        rule === undefined ? 'no such section' : show(rule),
+      );
+    }
+  }
+}
+
+const project = prebuild();
+try {
+  await check(path.join(project, 'android'));
+} finally {
+  fs.rmSync(project, { recursive: true, force: true });
+}
+if (failures.length > 0) {
+  console.error(
+    `The generated Android project is not as the app needs it:\n- ${failures.join('\n- ')}`,
+  );
+  process.exit(1);
+}
+console.log('The generated Android project is as the app needs it.');
