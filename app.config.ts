@@ -4,7 +4,7 @@ export const HOST_VARIABLE = 'EXPO_PUBLIC_VANDREL_HOST';
 const DEFAULT_HOST = 'example.com';
 
 // Letters, digits and inner hyphens in each label; an all-digit last label would be an IP address.
-const LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/i;
+const LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
 
 function isHostName(host: string): boolean {
   const labels = host.split('.');

@@ -4,7 +4,7 @@ import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 
-import { HOST_VARIABLE, startAddress } from '../app.config';
+import { startAddress } from '../app.config';
 import { MaterialIcon } from './icons';
 
 type _NativeWebViewState = {
@@ -28,7 +28,8 @@ export type PageEvent =
 export const RENDERER_GONE_MESSAGE = 'The page stopped unexpectedly.';
 
 // One object for the life of the app: a new source object would make the web view load again.
-const startSource = { uri: startAddress(process.env[HOST_VARIABLE]) };
+// The bundler inlines the host only where the variable is spelled out in full.
+const startSource = { uri: startAddress(process.env.EXPO_PUBLIC_VANDREL_HOST) };
 
 export const initialPageState: _NativeWebViewState = {
   _progress: 0,
