@@ -163,9 +163,11 @@ const _NativeWebView = function NativeWebView() {
           event.preventDefault();
           dispatch({ type: 'mainFrameError', description: event.nativeEvent.description ?? '' });
         }}
-        onRenderProcessGone={() =>
-          dispatch({ type: 'rendererGone', shownAddress: _controller.shownAddress() })
-        }
+        onRenderProcessGone={() => {
+          // The history died with the renderer: back now leaves, as it will from the new view.
+          _controller.track({ canGoBack: false, url: _controller.shownAddress() });
+          dispatch({ type: 'rendererGone', shownAddress: _controller.shownAddress() });
+        }}
       />
     ),
     [_controller, key, source],
@@ -174,12 +176,8 @@ const _NativeWebView = function NativeWebView() {
   const replacesWebView = state._restartAddress !== null;
   const retry = useCallback(() => {
     dispatch({ type: 'retry' });
-    if (replacesWebView) {
-      // The new view starts with no history of its own.
-      _controller.track({ canGoBack: false, url: _controller.shownAddress() });
-    } else {
-      _controller.reload();
-    }
+    // A new view loads its source by itself.
+    if (!replacesWebView) _controller.reload();
   }, [_controller, replacesWebView]);
 
   const failed = state._errorMessage !== null;

@@ -67,4 +67,14 @@ describe('the back action', () => {
     await pressBack();
     expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(30);
   });
+
+  it('leaves the app once the renderer has died, since its history died with it', async () => {
+    renderApp();
+    engine.load();
+    engine.load('https://example.com/news');
+    engine.renderProcessGone(true);
+    await pressBack();
+    expect(exits()).toBe(1);
+    expect(engine.commands).toEqual([]);
+  });
 });

@@ -115,7 +115,8 @@ async function run(model: Model, current: Step, user: ReturnType<typeof userEven
       break;
     case 'back':
     case 'backAndLoad': {
-      const canGoBack = engine.reportedCanGoBack;
+      // A dead renderer takes its history with it.
+      const canGoBack = !model.rendererGone && engine.reportedCanGoBack;
       await pressBack();
       if (canGoBack) model.goBacks += 1;
       else model.exits += 1;
