@@ -29,5 +29,9 @@ export function startAddress(host: string = DEFAULT_HOST): string {
 // The host is baked into the bundle, so a bad one stops the build and the development server.
 export default ({ config }: ConfigContext): ExpoConfig => {
   startAddress(process.env[HOST_VARIABLE]);
+  // The app ships for Android only; the browser check also builds it for the web.
+  if (process.env.VANDREL_BROWSER_CHECK === '1') {
+    return { ...config, platforms: [...(config.platforms ?? []), 'web'] } as ExpoConfig;
+  }
   return config as ExpoConfig;
 };

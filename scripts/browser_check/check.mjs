@@ -1,0 +1,317 @@
+// Builds the app for the web with a stand-in for the web view, opens it in Chromium at a phone's
+// size and checks what a person sees: the progress bar, the load-error panel and its retry. It
+// saves screenshots of the loading page and of the panel for the README.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '../..');
+const out = join(root, 'dist/browser-check');
+const screenshots = join(root, 'docs/screenshots');
+// As in webview_stand_in.tsx; the web bundle must hold it, the Android one must not.
+const STAND_IN_ID = 'vandrel-webview-stand-in';
+const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
+// A phone in portrait, with a status bar above the app and a gesture bar below it.
+const PHONE = { width: 412, height: 915 };
+const INSETS = { top: 24, bottom: 24 };
+const SURFACE = '#F5FBF6';
+const PRIMARY = '#156B54';
+
+const failures = [];
+function check(what, ok, found) {
+  console.log(ok ? `ok   ${what}` : `FAIL ${what}\n     found: ${found}`);
+  if (!ok) failures.push(what);
+}
+
+const near = (a, b) => Math.abs(a - b) <= 0.5;
+const box = (r) => `left ${r.x}, top ${r.y}, width ${r.width}, height ${r.height}`;
+function hex(rgb) {
+  const parts = rgb.match(/\d+/g);
+  if (!parts || parts.length !== 3) return rgb;
+  return `#${parts.map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}
+
+// --- the build: web and Android from one run, both with the stand-in switched on
+
+const built = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', out],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VANDREL_BROWSER_CHECK: '1',
+      // The web packages are dev dependencies of this check, not of the app.
+      EXPO_NO_WEB_SETUP: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
+  },
+);
+if (built.status !== 0) {
+  console.error('FAIL the web build');
+  process.exit(1);
+}
+
+const bundles = (platform) => {
+  const dir = join(out, '_expo/static/js', platform);
+  return readdirSync(dir).map((name) => readFileSync(join(dir, name), 'latin1'));
+};
+const webBundles = bundles('web');
+const androidBundles = bundles('android');
+check(
+  'the web bundle holds the stand-in',
+  webBundles.some((text) => text.includes(STAND_IN_ID)),
+  `no "${STAND_IN_ID}" in ${webBundles.length} bundle(s)`,
+);
+// Hermes bytecode keeps string literals as they are, so a search sees the page's own texts.
+check(
+  "the Android bundle holds the page's texts",
+  androidBundles.some((text) => text.includes('Unable to load Vandrel')),
+  `no "Unable to load Vandrel" in ${androidBundles.length} bundle(s)`,
+);
+check(
+  'the Android bundle holds nothing of the stand-in',
+  !androidBundles.some((text) => text.includes(STAND_IN_ID)),
+  `"${STAND_IN_ID}" in the Android bundle`,
+);
+
+// --- the build, served on the loopback interface only
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+const server = createServer((request, response) => {
+  const path = normalize(join(out, decodeURIComponent(new URL(request.url, 'http://x').pathname)));
+  const file =
+    path.startsWith(out + sep) && existsSync(path) && statSync(path).isFile()
+      ? path
+      : join(out, 'index.html');
+  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  response.end(readFileSync(file));
+});
+await new Promise((listening) => server.listen(0, '127.0.0.1', listening));
+const address = `http://127.0.0.1:${server.address().port}/`;
+
+// --- the browser: Debian's Chromium, never one that a test tool downloads
+
+let executablePath;
+try {
+  executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+} catch {
+  console.error('FAIL chromium is not on PATH (apt-get install chromium)');
+  process.exit(1);
+}
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+try {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => check('the page runs without errors', false, error.message));
+  // The system bars, as the browser's safe-area insets, which the app reads as on a phone.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+  await page.goto(address);
+  await page.waitForFunction(() => window.webViewEngine !== undefined);
+
+  const engine = (method, ...args) =>
+    page.evaluate(([m, a]) => window.webViewEngine[m](...a), [method, args]);
+  const count = (name) => page.evaluate((n) => window.webViewEngine[n], name);
+  const webView = page.getByTestId(STAND_IN_ID);
+  const bar = page.getByRole('progressbar');
+  const title = page.getByRole('heading', { name: 'Unable to load Vandrel' });
+
+  // --- while a page loads
+
+  await engine('progress', 30);
+  await bar.waitFor();
+  const pageBox = await webView.boundingBox();
+  const barBox = await bar.boundingBox();
+  check(
+    'the page lies below the status bar and above the gesture bar',
+    near(pageBox.y, INSETS.top) && near(pageBox.y + pageBox.height, PHONE.height - INSETS.bottom),
+    box(pageBox),
+  );
+  check(
+    'the progress bar spans the full width at the top edge, below the status bar',
+    near(barBox.x, 0) &&
+      near(barBox.width, PHONE.width) &&
+      near(barBox.y, INSETS.top) &&
+      barBox.height > 0,
+    box(barBox),
+  );
+  // The fill slides in; the picture waits until it shows the reported 30 %.
+  await page.waitForFunction((width) => {
+    const fill = document.querySelector('[role="progressbar"] > * > *');
+    return fill !== null && Math.abs(fill.getBoundingClientRect().right - width) <= 1;
+  }, PHONE.width * 0.3);
+  mkdirSync(screenshots, { recursive: true });
+  await page.screenshot({ path: join(screenshots, 'loading.png') });
+
+  // Without a panel, a click on the page reaches it.
+  await page.mouse.click(PHONE.width / 2, PHONE.height / 2);
+  check('a click on the page reaches it', (await count('clicks')) === 1, await count('clicks'));
+
+  await engine('progress', 100);
+  await engine('finish');
+  const barGone = await bar
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  check('the progress bar is gone at 100', barGone, `${await bar.count()} progress bar(s)`);
+
+  // --- a load that fails for want of a network, in the order the engine reports it
+
+  await engine('progress', 10);
+  await engine('mainFrameError', OFFLINE);
+  await engine('progress', 100);
+  await title.waitFor();
+  // The icons are drawn once their font is in.
+  await page.getByTestId('icon-wifi_off').locator('> *').waitFor();
+  await page.getByTestId('icon-refresh').locator('> *').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+
+  const panel = await title.evaluate((heading, id) => {
+    // The panel is the first layer behind the title with a colour of its own.
+    let layer = heading.parentElement;
+    while (layer && getComputedStyle(layer).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      layer = layer.parentElement;
+    }
+    const page = document.querySelector(`[data-testid="${id}"]`);
+    const { x, y, width, height } = page.getBoundingClientRect();
+    const points = [
+      [x + 1, y + 1],
+      [x + width - 1, y + 1],
+      [x + 1, y + height - 1],
+      [x + width - 1, y + height - 1],
+      [x + width / 2, y + height / 2],
+    ];
+    const rect = layer.getBoundingClientRect();
+    return {
+      box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+      background: getComputedStyle(layer).backgroundColor,
+      // What a touch at each of these points of the page would land on.
+      uncovered: points
+        .filter(([px, py]) => !layer.contains(document.elementFromPoint(px, py)))
+        .map(([px, py]) => `(${px}, ${py})`),
+      corners: points.slice(0, 4),
+    };
+  }, STAND_IN_ID);
+  check(
+    'the error panel covers the whole page',
+    near(panel.box.x, pageBox.x) &&
+      near(panel.box.y, pageBox.y) &&
+      near(panel.box.width, pageBox.width) &&
+      near(panel.box.height, pageBox.height) &&
+      panel.uncovered.length === 0,
+    `panel ${box(panel.box)}; page ${box(pageBox)}; not on top at ${panel.uncovered.join(' ') || 'no point'}`,
+  );
+  const clicksBefore = await count('clicks');
+  for (const [x, y] of panel.corners) await page.mouse.click(x, y);
+  const clicksAfter = await count('clicks');
+  check(
+    'a click where the page was does not reach it',
+    clicksAfter === clicksBefore,
+    `${clicksAfter - clicksBefore} of ${panel.corners.length} clicks reached the page`,
+  );
+  check(
+    `the panel's background is the surface colour ${SURFACE}`,
+    hex(panel.background) === SURFACE,
+    hex(panel.background),
+  );
+  const iconColour = await page
+    .getByTestId('icon-wifi_off')
+    .locator('> *')
+    .evaluate((glyph) => getComputedStyle(glyph).color);
+  check(
+    `the icon's colour is the primary colour ${PRIMARY}`,
+    hex(iconColour) === PRIMARY,
+    hex(iconColour),
+  );
+  const iconFont = await page.evaluate(() =>
+    [...document.fonts].some(
+      (face) => face.family.replace(/"/g, '') === 'VandrelIcons' && face.status === 'loaded',
+    ),
+  );
+  check("the icons are drawn from the app's own font", iconFont, 'no loaded VandrelIcons font');
+
+  const text = (locator) =>
+    locator.evaluate(
+      (element, centre) => {
+        const style = getComputedStyle(element);
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        // Every line of the text, by how far its middle lies from the panel's middle.
+        const offsets = [...range.getClientRects()].map(
+          (line) => (line.left + line.right) / 2 - centre,
+        );
+        return { size: `${style.fontSize}/${style.lineHeight}`, align: style.textAlign, offsets };
+      },
+      panel.box.x + panel.box.width / 2,
+    );
+  for (const [name, locator, style, size] of [
+    ['title', title, 'Title Large', '22px/28px'],
+    ['message', page.getByText(OFFLINE, { exact: true }), 'Body Medium', '14px/20px'],
+  ]) {
+    const found = await text(locator);
+    check(
+      `the ${name} is centred`,
+      found.align === 'center' &&
+        found.offsets.length > 0 &&
+        found.offsets.every((offset) => Math.abs(offset) <= 1),
+      `text-align ${found.align}; line middles ` +
+        `${found.offsets.map((o) => o.toFixed(1)).join(', ')} px from the panel's middle`,
+    );
+    check(`the ${name} is in ${style} (${size})`, found.size === size, found.size);
+  }
+  await page.screenshot({ path: join(screenshots, 'error.png') });
+
+  // --- "Try again": nothing is waited for, and the engine reports nothing in between
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  check(
+    '"Try again" removes the panel at once',
+    (await title.count()) === 0,
+    `${await title.count()} panel(s)`,
+  );
+  check(
+    '"Try again" asks for one reload',
+    (await count('reloads')) === 1,
+    `${await count('reloads')} reload(s)`,
+  );
+  const clicksBeforeRetried = await count('clicks');
+  await page.mouse.click(PHONE.width / 2, PHONE.height / 2);
+  check(
+    'after "Try again" a click reaches the page again',
+    (await count('clicks')) === clicksBeforeRetried + 1,
+    `${(await count('clicks')) - clicksBeforeRetried} click(s) reached it`,
+  );
+} finally {
+  await browser.close();
+  server.close();
+}
+
+if (failures.length > 0) {
+  console.error(`\n${failures.length} browser check(s) failed`);
+  process.exit(1);
+}
+console.log('\nscreenshots: docs/screenshots/loading.png, docs/screenshots/error.png');

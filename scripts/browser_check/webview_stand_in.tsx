@@ -1,0 +1,133 @@
+// Takes the place of react-native-webview in the web build of the browser check, where the library
+// has no implementation. It draws a plain page and gives the check, as `window.webViewEngine`, the
+// reports that the library's Android code sends, with their shapes and in their order. It counts the
+// clicks that reach the page and the reloads that the app asks for.
+import { forwardRef, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** Also the marker that the check looks for in the bundles. */
+export const STAND_IN_ID = 'vandrel-webview-stand-in';
+
+type Report = {
+  nativeEvent: Record<string, unknown>;
+  persist(): void;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+};
+
+type Props = {
+  source?: { uri?: string };
+  style?: StyleProp<ViewStyle>;
+  onLoadProgress?: (event: Report) => void;
+  onLoad?: (event: Report) => void;
+  onLoadEnd?: (event: Report) => void;
+  onError?: (event: Report) => void;
+  onNavigationStateChange?: (navigation: Record<string, unknown>) => void;
+};
+
+export type Engine = {
+  /** WebChromeClient.onProgressChanged: the library sends a fraction of one. */
+  progress(percent: number): void;
+  /** WebViewClient.onPageFinished. */
+  finish(): void;
+  /** A main-frame failure: the library sends a finish first, then the error. */
+  mainFrameError(description: string): void;
+  clicks: number;
+  reloads: number;
+};
+
+declare global {
+  interface Window {
+    webViewEngine?: Engine;
+  }
+}
+
+function report(nativeEvent: Record<string, unknown>): Report {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+export const WebView = forwardRef(function WebView(props: Props, ref: Ref<unknown>) {
+  const latest = useRef(props);
+  latest.current = props;
+  // The library's own error view, which it shows unless the app prevents it.
+  const [libraryError, setLibraryError] = useState<string | null>(null);
+  const url = props.source?.uri ?? '';
+
+  const [engine] = useState<Engine>(() => {
+    const navigation = (loading: boolean) => ({
+      target: 1,
+      url,
+      title: 'Vandrel',
+      loading,
+      canGoBack: false,
+      canGoForward: false,
+    });
+    const finish = () => {
+      const event = report(navigation(false));
+      latest.current.onLoad?.(event);
+      latest.current.onLoadEnd?.(event);
+      latest.current.onNavigationStateChange?.(event.nativeEvent);
+    };
+    return {
+      progress(percent) {
+        const fraction = Math.fround(percent) / 100;
+        latest.current.onLoadProgress?.(
+          report({ ...navigation(percent < 100), progress: fraction }),
+        );
+      },
+      finish,
+      mainFrameError(description) {
+        finish();
+        const event = report({ ...navigation(false), code: -2, description });
+        latest.current.onError?.(event);
+        latest.current.onLoadEnd?.(event);
+        if (!event.isDefaultPrevented()) setLibraryError(description);
+      },
+      clicks: 0,
+      reloads: 0,
+    };
+  });
+  window.webViewEngine = engine;
+
+  useImperativeHandle(ref, () => ({
+    reload: () => {
+      engine.reloads += 1;
+    },
+    goBack: () => {},
+  }));
+
+  return (
+    <Pressable
+      testID={STAND_IN_ID}
+      style={[props.style, styles.page]}
+      onPress={() => {
+        engine.clicks += 1;
+      }}
+    >
+      <Text style={styles.heading}>A page of the site</Text>
+      <Text style={styles.text}>{url}</Text>
+      {libraryError !== null && (
+        <View>
+          <Text style={styles.heading}>Error loading page</Text>
+          <Text style={styles.text}>{libraryError}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+export default WebView;
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 8 },
+  heading: { fontSize: 24, fontWeight: 'bold', color: '#202124' },
+  text: { fontSize: 16, color: '#5F6368' },
+});
