@@ -88,14 +88,32 @@ function replayLoad() {
   return JSON.parse(readFileSync(output, 'utf8'));
 }
 
+// What the phone needs from the bundle: a module that the import rewrite dropped or doubled
+// would only show there. Paper's index or its sources next to lib/module would be a second
+// copy of Paper, whose components would not see the app's theme.
+const APP_MODULES = [
+  '/src/main.tsx',
+  '/src/webview_page_native.tsx',
+  '/src/icons.tsx',
+  '/src/theme.ts',
+  '/react-native-paper/lib/module/core/PaperProvider.js',
+  '/react-native-paper/lib/module/core/theming.js',
+  '/react-native-paper/lib/module/components/Button/Button.js',
+  '/react-native-paper/lib/module/components/ProgressBar.js',
+  '/react-native-paper/lib/module/components/Typography/Text.js',
+  '/react-native-webview/src/WebView.android.tsx',
+];
+const SECOND_PAPER = /\/react-native-paper\/(src\/|lib\/module\/index\.js$)/;
+const APP_TEXTS = ['Unable to load Vandrel', 'Try again'];
+
 const app = exportAndroid(root);
 const floor = exportFloor();
 const redraws = replayLoad();
 
 const failures = [];
-function budget(ok, text) {
+function check(ok, text) {
   if (!ok) failures.push(text);
-  return ok ? 'ok' : 'OVER BUDGET';
+  return ok ? 'ok' : 'FAIL';
 }
 const n = (value) => value.toLocaleString('en-US');
 const spread = (values) => {
@@ -114,32 +132,45 @@ console.log(`  app    ${n(app.bytes).padStart(10)} bytes  ${n(app.modules).padSt
 console.log(
   `  floor  ${n(floor.bytes).padStart(10)} bytes  ${n(floor.modules).padStart(4)} modules`,
 );
-console.log(`  ratio  ${ratio.toFixed(3)}  (budget 1.10)  ${budget(ratio <= 1.1, 'bundle ratio')}`);
+console.log(`  ratio  ${ratio.toFixed(3)}  (budget 1.10)  ${check(ratio <= 1.1, 'bundle ratio')}`);
 
 console.log('\nAssets that the export ships beyond the launcher icon and the splash screen');
 for (const asset of app.assets) console.log(`  ${asset.name}  ${n(asset.bytes)} bytes`);
 console.log(
-  `  total  ${n(assetBytes)} bytes  (budget 64 KiB)  ${budget(assetBytes <= 64 * 1024, 'assets')}`,
+  `  total  ${n(assetBytes)} bytes  (budget 64 KiB)  ${check(assetBytes <= 64 * 1024, 'assets')}`,
 );
 
 console.log(`\nA page load of ${redraws.reports.length} progress reports, per report`);
 console.log(
-  `  React commits        ${spread(commits)}  (budget 1)  ${budget(
+  `  React commits        ${spread(commits)}  (budget 1)  ${check(
     commits.every((count) => count === 1),
     'commits per report',
   )}`,
 );
 console.log(`  components rendered  ${spread(redraws.reports.map((report) => report.components))}`);
 console.log(
-  `  web view renders     ${spread(webViewRenders)}  (budget 0)  ${budget(
+  `  web view renders     ${spread(webViewRenders)}  (budget 0)  ${check(
     webViewRenders.every((count) => count === 0),
     'web view renders per report',
   )}`,
 );
 console.log(
-  `  web view renders over the whole load  ${redraws.webViewRendersInLoad}  (budget 1)  ${budget(
+  `  web view renders over the whole load  ${redraws.webViewRendersInLoad}  (budget 1)  ${check(
     redraws.webViewRendersInLoad === 1,
     'web view renders per load',
+  )}`,
+);
+
+const missing = [
+  ...APP_MODULES.filter((module) => !app.sources.some((source) => source.endsWith(module))),
+  ...app.sources.filter((source) => SECOND_PAPER.test(source)).map((source) => `not ${source}`),
+  ...APP_TEXTS.filter((text) => !app.bytecode.includes(text)).map((text) => `"${text}"`),
+];
+console.log("\nThe app's modules and texts in its bundle, and one copy of Paper");
+console.log(
+  `  ${missing.length === 0 ? 'all there' : `wrong: ${missing.join(', ')}`}  ${check(
+    missing.length === 0,
+    'bundle contents',
   )}`,
 );
 
@@ -147,6 +178,6 @@ console.log(`\nColour theme (informational, median of ${redraws.theme.runs} runs
 console.log(`  vandrelTheme()  ${redraws.theme.medianMs.toFixed(3)} ms`);
 
 if (failures.length > 0) {
-  console.log(`\nOver budget: ${failures.join(', ')}`);
+  console.log(`\nFailed: ${failures.join(', ')}`);
   process.exitCode = 1;
 }

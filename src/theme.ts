@@ -1,5 +1,7 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is Paper's MD3LightTheme under a name that Paper's import map knows; a name that
+// it does not know would bring in all of Paper's index (babel.config.js).
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 export const SEED_COLOR = 0xff008c6e;
 
@@ -12,7 +14,7 @@ export function vandrelTheme(): MD3Theme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0.0);
   const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
   return {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     dark: false,
     colors: {
       primary: hex(scheme.primary),
