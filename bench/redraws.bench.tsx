@@ -10,12 +10,6 @@ import { takeRenderedComponents } from './commit_recorder';
 const REPORTS = 100;
 const THEME_RUNS = 200;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 // Figures only: npm run bench prints them and holds them to the budgets.
 it('replays a page load of 100 progress reports', () => {
   const output = process.env.BENCH_OUTPUT;
@@ -55,7 +49,7 @@ it('replays a page load of 100 progress reports', () => {
     JSON.stringify({
       reports,
       webViewRendersInLoad: engine.renders,
-      theme: { runs: THEME_RUNS, medianMs: median(themeTimes) },
+      themeTimesMs: themeTimes,
     }),
   );
 });

@@ -16,6 +16,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { themeColors } from './make_theme.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const env = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...process.env };
 const BUILD_OUTPUT = ['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'coverage'];
@@ -106,6 +108,19 @@ const APP_MODULES = [
 const SECOND_PAPER = /\/react-native-paper\/(src\/|lib\/module\/index\.js$)/;
 const APP_TEXTS = ['Unable to load Vandrel', 'Try again'];
 
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
+}
+
+function timesMs(fn, runs) {
+  return Array.from({ length: runs }, () => {
+    const start = performance.now();
+    fn();
+    return performance.now() - start;
+  });
+}
+
 const app = exportAndroid(root);
 const floor = exportFloor();
 const redraws = replayLoad();
@@ -174,8 +189,12 @@ console.log(
   )}`,
 );
 
-console.log(`\nColour theme (informational, median of ${redraws.theme.runs} runs under Jest)`);
-console.log(`  vandrelTheme()  ${redraws.theme.medianMs.toFixed(3)} ms`);
+const runs = redraws.themeTimesMs.length;
+console.log(`\nColour theme (informational, medians of ${runs} runs)`);
+console.log(
+  `  scheme from the seed, at install time (Node)  ${median(timesMs(themeColors, runs)).toFixed(3)} ms`,
+);
+console.log(`  vandrelTheme() at start-up (Jest)  ${median(redraws.themeTimesMs).toFixed(3)} ms`);
 
 if (failures.length > 0) {
   console.log(`\nFailed: ${failures.join(', ')}`);
