@@ -1,0 +1,202 @@
+// npm run bench: what the app costs a phone, next to the floor that Expo itself sets. It builds
+// the Android bundle of the app and of a blank root component made the same way, replays a page
+// load against the web view double, and exits with 1 when a figure is over its budget.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { themeColors } from './make_theme.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const env = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...process.env };
+const BUILD_OUTPUT = ['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'coverage'];
+const BLANK_ENTRY =
+  "import { registerRootComponent } from 'expo';\n\nregisterRootComponent(() => null);\n";
+
+function run(command, args, cwd, extraEnv = {}) {
+  const result = spawnSync(command, args, { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+  }
+}
+
+/**
+ * The Android Hermes bundle of a project, as `expo export` makes it. With source maps, hermesc
+ * gets the flags of a release build (-O -output-source-map), and the map names every module.
+ */
+function exportAndroid(projectDir) {
+  const outputDir = join(projectDir, '.expo', 'bench');
+  run(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--source-maps',
+      '--dump-assetmap',
+      '--output-dir',
+      outputDir,
+    ],
+    projectDir,
+  );
+  const jsDir = join(outputDir, '_expo', 'static', 'js', 'android');
+  const name = readdirSync(jsDir).find((file) => file.endsWith('.hbc'));
+  const bytecode = readFileSync(join(jsDir, name));
+  const { sources } = JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8'));
+  const assetMap = JSON.parse(readFileSync(join(outputDir, 'assetmap.json'), 'utf8'));
+  const assets = Object.values(assetMap).map((asset) => ({
+    name: `${asset.name}.${asset.type}`,
+    bytes: asset.fileHashes.reduce(
+      (sum, hash) => sum + statSync(join(outputDir, 'assets', hash)).size,
+      0,
+    ),
+  }));
+  return { bytes: bytecode.length, modules: sources.length, sources, bytecode, assets };
+}
+
+/** The floor: this project, config and node_modules included, with a blank root component. */
+function exportFloor() {
+  const copy = mkdtempSync(join(tmpdir(), 'pontiva-floor-'));
+  try {
+    cpSync(root, copy, {
+      recursive: true,
+      filter: (path) => !BUILD_OUTPUT.includes(relative(root, path).split('/')[0]),
+    });
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    writeFileSync(join(copy, 'index.ts'), BLANK_ENTRY);
+    return exportAndroid(copy);
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+/** Commits, rendered components and web view renders per progress report, from Jest. */
+function replayLoad() {
+  const output = join(root, '.expo', 'bench-redraws.json');
+  run('npx', ['jest', '--config', 'jest.bench.config.js', '--ci'], root, { BENCH_OUTPUT: output });
+  return JSON.parse(readFileSync(output, 'utf8'));
+}
+
+// What the phone needs from the bundle: a module that the import rewrite dropped or doubled
+// would only show there. Paper's index or its sources next to lib/module would be a second
+// copy of Paper, whose components would not see the app's theme.
+const APP_MODULES = [
+  '/src/main.tsx',
+  '/src/webview_page_native.tsx',
+  '/src/icons.tsx',
+  '/src/theme.ts',
+  '/react-native-paper/lib/module/core/PaperProvider.js',
+  '/react-native-paper/lib/module/core/theming.js',
+  '/react-native-paper/lib/module/components/Button/Button.js',
+  '/react-native-paper/lib/module/components/ProgressBar.js',
+  '/react-native-paper/lib/module/components/Typography/Text.js',
+  '/react-native-webview/src/WebView.android.tsx',
+];
+const SECOND_PAPER = /\/react-native-paper\/(src\/|lib\/module\/index\.js$)/;
+const APP_TEXTS = ['Unable to load Vandrel', 'Try again'];
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
+}
+
+function timesMs(fn, runs) {
+  return Array.from({ length: runs }, () => {
+    const start = performance.now();
+    fn();
+    return performance.now() - start;
+  });
+}
+
+const app = exportAndroid(root);
+const floor = exportFloor();
+const redraws = replayLoad();
+
+const failures = [];
+function check(ok, text) {
+  if (!ok) failures.push(text);
+  return ok ? 'ok' : 'FAIL';
+}
+const n = (value) => value.toLocaleString('en-US');
+const spread = (values) => {
+  const min = Math.min(...values);
+  const max = Math.max(...values);
+  return min === max ? `${min}` : `${min} to ${max}`;
+};
+
+const ratio = app.bytes / floor.bytes;
+const assetBytes = app.assets.reduce((sum, asset) => sum + asset.bytes, 0);
+const commits = redraws.reports.map((report) => report.commits);
+const webViewRenders = redraws.reports.map((report) => report.webViewRenders);
+
+console.log('\nAndroid Hermes bundle (expo export --platform android --source-maps)');
+console.log(`  app    ${n(app.bytes).padStart(10)} bytes  ${n(app.modules).padStart(4)} modules`);
+console.log(
+  `  floor  ${n(floor.bytes).padStart(10)} bytes  ${n(floor.modules).padStart(4)} modules`,
+);
+console.log(`  ratio  ${ratio.toFixed(3)}  (budget 1.10)  ${check(ratio <= 1.1, 'bundle ratio')}`);
+
+console.log('\nAssets that the export ships beyond the launcher icon and the splash screen');
+for (const asset of app.assets) console.log(`  ${asset.name}  ${n(asset.bytes)} bytes`);
+console.log(
+  `  total  ${n(assetBytes)} bytes  (budget 64 KiB)  ${check(assetBytes <= 64 * 1024, 'assets')}`,
+);
+
+console.log(`\nA page load of ${redraws.reports.length} progress reports, per report`);
+console.log(
+  `  React commits        ${spread(commits)}  (budget 1)  ${check(
+    commits.every((count) => count === 1),
+    'commits per report',
+  )}`,
+);
+console.log(`  components rendered  ${spread(redraws.reports.map((report) => report.components))}`);
+console.log(
+  `  web view renders     ${spread(webViewRenders)}  (budget 0)  ${check(
+    webViewRenders.every((count) => count === 0),
+    'web view renders per report',
+  )}`,
+);
+console.log(
+  `  web view renders over the whole load  ${redraws.webViewRendersInLoad}  (budget 1)  ${check(
+    redraws.webViewRendersInLoad === 1,
+    'web view renders per load',
+  )}`,
+);
+
+const missing = [
+  ...APP_MODULES.filter((module) => !app.sources.some((source) => source.endsWith(module))),
+  ...app.sources.filter((source) => SECOND_PAPER.test(source)).map((source) => `not ${source}`),
+  ...APP_TEXTS.filter((text) => !app.bytecode.includes(text)).map((text) => `"${text}"`),
+];
+console.log("\nThe app's modules and texts in its bundle, and one copy of Paper");
+console.log(
+  `  ${missing.length === 0 ? 'all there' : `wrong: ${missing.join(', ')}`}  ${check(
+    missing.length === 0,
+    'bundle contents',
+  )}`,
+);
+
+const runs = redraws.themeTimesMs.length;
+console.log(`\nColour theme (informational, medians of ${runs} runs)`);
+console.log(
+  `  scheme from the seed, at install time (Node)  ${median(timesMs(themeColors, runs)).toFixed(3)} ms`,
+);
+console.log(`  vandrelTheme() at start-up (Jest)  ${median(redraws.themeTimesMs).toFixed(3)} ms`);
+
+if (failures.length > 0) {
+  console.log(`\nFailed: ${failures.join(', ')}`);
+  process.exitCode = 1;
+}
