@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-export const HOST_VARIABLE = 'EXPO_PUBLIC_VANDREL_HOST';
+const HOST_VARIABLE = 'EXPO_PUBLIC_VANDREL_HOST';
 const DEFAULT_HOST = 'example.com';
 
 // Letters, digits and inner hyphens in each label; an all-digit last label would be an IP address.
