@@ -12,7 +12,8 @@ const { AndroidConfig, XML } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const INTERNET = 'android.permission.INTERNET';
+// The web view needs the network; the load-error panel watches for the network coming back.
+const REQUESTED = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
 // Nothing adds these today; blocked all the same, since the web view's permission requests
 // are denied only while the app holds none of them.
 const GUARDED = [
@@ -148,15 +149,15 @@ async function check(android) {
     uses.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
   );
   expect(
-    requested.length === 1 && requested[0] === INTERNET,
-    'the only permission requested must be INTERNET',
+    [...requested].sort().join() === [...REQUESTED].sort().join(),
+    `the permissions requested must be exactly ${REQUESTED.join(' and ')}`,
     show(requested),
   );
   for (const permission of GUARDED) {
     expect(blocked.has(permission), `${permission} must be blocked`, show([...blocked]));
   }
   for (const [permission, library] of libraryPermissions(path.join(root, 'node_modules'))) {
-    if (permission === INTERNET) continue;
+    if (REQUESTED.includes(permission)) continue;
     expect(
       blocked.has(permission),
       `${permission}, which ${library} declares, must be blocked`,
