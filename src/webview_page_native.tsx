@@ -4,7 +4,7 @@ import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 
-import { startAddress } from '../app.config';
+import { startAddress } from '../start_address';
 import { MaterialIcon } from './icons';
 
 type _NativeWebViewState = {

@@ -1,4 +1,4 @@
-import { startAddress } from '../../app.config';
+import { startAddress } from '../../start_address';
 
 describe('the start address', () => {
   it.each([
@@ -7,30 +7,45 @@ describe('the start address', () => {
     ['WWW.Example.CO.UK', 'https://www.example.co.uk/'],
     ['xn--bcher-kva.example', 'https://xn--bcher-kva.example/'],
     ['localhost', 'https://localhost/'],
+    ['a1.b-2.example', 'https://a1.b-2.example/'],
+    [`${'a'.repeat(63)}.com`, `https://${'a'.repeat(63)}.com/`],
   ])('is built from the host %p', (host, address) => {
     expect(startAddress(host)).toBe(address);
   });
 
+  const IP = 'must be a DNS name, not an IP address';
+  const ALONE = 'must be a host name alone, without a scheme, port, path or credentials';
+  const EMPTY_LABEL = 'must have no empty label and no trailing dot';
+  const CHARACTERS = 'may hold only letters, digits, hyphens and dots';
   it.each([
-    '',
-    ' ',
-    'https://example.com',
-    'example.com/',
-    'example.com/path',
-    'example.com:8443',
-    'user:secret@example.com',
-    'exa mple.com',
-    'example..com',
-    'example.com.',
-    '-example.com',
-    'example-.com',
-    'exa_mple.com',
-    '192.168.1.10',
-    `${'a'.repeat(64)}.com`,
-  ])('refuses the host %p, naming the setting and the value', (host) => {
+    // Every spelling of an IPv4 address that URL parsing accepts, and IPv6.
+    ['192.168.1.10', IP],
+    ['0x7f000001', IP],
+    ['1.2.3.0x4', IP],
+    ['2130706433', IP],
+    ['0177.0.0.1', IP],
+    ['[::1]', ALONE],
+    [`${'a'.repeat(64)}.com`, 'must have no label over 63 characters'],
+    [`${'a.'.repeat(126)}com`, 'must be at most 253 characters long'],
+    ['example..com', EMPTY_LABEL],
+    ['example.com.', EMPTY_LABEL],
+    ['.example.com', EMPTY_LABEL],
+    ['', 'must not be empty'],
+    ['https://example.com', ALONE],
+    ['example.com/', ALONE],
+    ['example.com/path', ALONE],
+    ['example.com:8443', ALONE],
+    ['user:secret@example.com', ALONE],
+    ['example.com?q', ALONE],
+    ['bücher.example', 'must be ASCII: give a name with other letters in its xn-- form'],
+    [' ', CHARACTERS],
+    ['exa mple.com', CHARACTERS],
+    ['exa_mple.com', CHARACTERS],
+    ['-example.com', 'must have no label that begins or ends with a hyphen'],
+    ['example-.com', 'must have no label that begins or ends with a hyphen'],
+  ])('refuses the host %p: it %s', (host, reason) => {
     expect(() => startAddress(host)).toThrow(
-      `EXPO_PUBLIC_VANDREL_HOST must be a plain DNS host name such as example.com, ` +
-        `without scheme, port, path or credentials; got ${JSON.stringify(host)}`,
+      new Error(`EXPO_PUBLIC_VANDREL_HOST ${reason}; got ${JSON.stringify(host)}`),
     );
   });
 });
