@@ -3,8 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { Profiler } from 'react';
 
 import { engine, render } from '../jest/test_utils';
-import { VandrelApp } from '../src/main';
-import { vandrelTheme } from '../src/theme';
+import { VandrelApp, vandrelTheme } from '../src/main';
 import { takeRenderedComponents } from './commit_recorder';
 
 const REPORTS = 100;

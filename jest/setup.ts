@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 
-import { iconFont } from '../src/icons';
+import { iconFont } from '../src/main';
 import { engine } from './webview_engine';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>

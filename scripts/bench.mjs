@@ -96,8 +96,7 @@ function replayLoad() {
 const APP_MODULES = [
   '/src/main.tsx',
   '/src/webview_page_native.tsx',
-  '/src/icons.tsx',
-  '/src/theme.ts',
+  '/start_address.js',
   '/react-native-paper/lib/module/core/PaperProvider.js',
   '/react-native-paper/lib/module/core/theming.js',
   '/react-native-paper/lib/module/components/Button/Button.js',

@@ -1,11 +1,10 @@
 import { createRef, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { startAddress } from '../start_address';
-import { MaterialIcon } from './icons';
 
 type _NativeWebViewState = {
   /** The last load progress the web view reported, in whole percent. */
@@ -227,7 +226,7 @@ const _WebViewError = function WebViewError({
       style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.surface }]}
       contentContainerStyle={styles.panel}
     >
-      <MaterialIcon name="wifi_off" size={48} color={theme.colors.primary} />
+      <Icon source="wifi_off" size={48} color={theme.colors.primary} />
       <Text variant="titleLarge" role="heading" style={[styles.centred, styles.title]}>
         Unable to load Vandrel
       </Text>

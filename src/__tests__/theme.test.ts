@@ -1,6 +1,6 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { vandrelTheme } from '../theme';
+import { vandrelTheme } from '../main';
 
 describe('the colour theme', () => {
   const theme = vandrelTheme();
