@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 
 import { iconFont } from '../src/main';
+import { network } from './network';
 import { engine } from './webview_engine';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -12,7 +13,14 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 
 // As in the built app, where the icon font is embedded and in place before the first draw.
 beforeAll(() => loadAsync(iconFont));
-beforeEach(() => engine.reset());
+beforeEach(() => {
+  engine.reset();
+  network.reset();
+});
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  default: jest.requireActual('./network').network,
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

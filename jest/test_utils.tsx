@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { VandrelApp } from '../src/main';
 
+export { network, OFFLINE, ONLINE } from './network';
 export { engine } from './webview_engine';
 
 /** The whole app, as the phone shows it. */

@@ -23,7 +23,8 @@ class Engine {
   mounted = false;
   /** Whether the renderer of the current view is gone; its view then does nothing. */
   rendererGone = false;
-  /** The "can go back" of the last event that hands the library's navigation state to the app. */
+  /** Events that hand the library's navigation state to the app, and the last one's "can go back". */
+  reports = 0;
   reportedCanGoBack = false;
   /** Loads that the app asked for through `source`. */
   loadRequests: LoadRequest[] = [];
@@ -44,6 +45,7 @@ class Engine {
     this.mounts = 0;
     this.mounted = false;
     this.rendererGone = false;
+    this.reports = 0;
     this.reportedCanGoBack = false;
     this.loadRequests = [];
     this.commands = [];
@@ -61,6 +63,11 @@ class Engine {
 
   get canGoBack(): boolean {
     return this.index > 0;
+  }
+
+  /** Whether a navigation has started and not yet committed. */
+  get navigating(): boolean {
+    return this.pending !== null;
   }
 
   // --- the native view's life, driven by the library's props and commands
@@ -119,6 +126,7 @@ class Engine {
 
   /** A navigation begins (a link, a redirect, a reload): WebViewClient.onPageStarted. */
   start(url: string, inHistory = false) {
+    if (!this.live) return;
     this.pending = url;
     this.replacing = inHistory;
     this.lastLoadFailed = false;
@@ -127,6 +135,7 @@ class Engine {
 
   /** The navigation commits: doUpdateVisitedHistory, which the library reports as a load start. */
   commit(title = 'Vandrel') {
+    if (!this.live) return;
     const url = this.pending;
     if (url === null) throw new Error('no navigation to commit');
     if (!this.replacing) {
@@ -141,8 +150,8 @@ class Engine {
   /** WebChromeClient.onProgressChanged, as the library sends it: a fraction of one. */
   progress(percent: number) {
     this.progressValue = percent;
-    // The library casts to float before dividing, so the fraction is not exact.
-    const fraction = Math.fround(percent) / 100;
+    // `(float) newProgress / 100`: a float quotient, widened to a double, so 70 is 0.699999988…
+    const fraction = Math.fround(percent / 100);
     this.emit('onLoadingProgress', {
       target: 1,
       title: this.title,
@@ -188,16 +197,18 @@ class Engine {
 
   /** history.pushState or a hash change: a new entry without a load. */
   pushState(url: string) {
+    if (!this.live) return;
     this.history = this.history.slice(0, this.index + 1);
     this.history.push({ url, title: this.title });
     this.index += 1;
     this.emit('onLoadingStart', this.navigationEvent(url));
   }
 
-  /** The renderer process died: the view stays blank until it is replaced. */
+  /** The renderer process died: a view that the app keeps stays blank and does nothing. */
   renderProcessGone(didCrash: boolean) {
+    const view = this.mounts;
     this.emit('onRenderProcessGone', { ...this.navigationEvent(this.url ?? ''), didCrash });
-    this.rendererGone = true;
+    if (this.mounted && this.mounts === view) this.rendererGone = true;
   }
 
   // --- whole loads, as a user would see them
@@ -220,6 +231,11 @@ class Engine {
     this.progress(100);
   }
 
+  /** Whether there is a view whose renderer works: nothing happens in one that is gone. */
+  private get live(): boolean {
+    return this.mounted && !this.rendererGone;
+  }
+
   private get title(): string {
     return this.history[this.index]?.title ?? '';
   }
@@ -236,9 +252,11 @@ class Engine {
   }
 
   private emit(name: string, nativeEvent: Record<string, unknown>) {
-    if (!this.mounted || this.rendererGone) return;
-    if (NAVIGATION_STATE_EVENTS.includes(name))
+    if (!this.live) return;
+    if (NAVIGATION_STATE_EVENTS.includes(name)) {
+      this.reports += 1;
       this.reportedCanGoBack = Boolean(nativeEvent.canGoBack);
+    }
     const handler = this.props[name];
     if (typeof handler !== 'function') return;
     let defaultPrevented = false;

@@ -1,3 +1,4 @@
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 import { createRef, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
@@ -11,17 +12,22 @@ type _NativeWebViewState = {
   readonly _progress: number;
   /** The description of the last main-frame load error, or null. */
   readonly _errorMessage: string | null;
-  /** Where a new web view must start while the engine's renderer is gone, or null. */
-  readonly _restartAddress: string | null;
-  /** The web view on screen: a new key and source only to replace a dead renderer. */
-  readonly _webView: { readonly key: number; readonly source: { readonly uri: string } };
+  /**
+   * The web view: a new key and source only to replace one whose renderer died. It is not
+   * mounted while the panel tells of a crashed renderer, and comes back with "Try again".
+   */
+  readonly _webView: {
+    readonly key: number;
+    readonly source: { readonly uri: string };
+    readonly mounted: boolean;
+  };
 };
 
 export type PageEvent =
   | { readonly type: 'progress'; readonly percent: number }
   | { readonly type: 'pageFinished' }
   | { readonly type: 'mainFrameError'; readonly description: string }
-  | { readonly type: 'rendererGone'; readonly shownAddress: string }
+  | { readonly type: 'rendererGone'; readonly didCrash: boolean; readonly shownAddress: string }
   | { readonly type: 'retry' };
 
 export const RENDERER_GONE_MESSAGE = 'The page stopped unexpectedly.';
@@ -33,8 +39,7 @@ const startSource = { uri: startAddress(process.env.EXPO_PUBLIC_VANDREL_HOST) };
 export const initialPageState: _NativeWebViewState = {
   _progress: 0,
   _errorMessage: null,
-  _restartAddress: null,
-  _webView: { key: 0, source: startSource },
+  _webView: { key: 0, source: startSource, mounted: true },
 };
 
 /** What one event does to the page; the same object back when nothing changes. */
@@ -53,21 +58,18 @@ export function nextPageState(state: _NativeWebViewState, event: PageEvent): _Na
       return state._errorMessage === event.description
         ? state
         : { ...state, _errorMessage: event.description };
-    case 'rendererGone':
-      // A dead renderer leaves the view blank for good; only a new view brings the page back.
-      return {
-        ...state,
-        _errorMessage: RENDERER_GONE_MESSAGE,
-        _restartAddress: state._restartAddress ?? event.shownAddress,
-      };
+    case 'rendererGone': {
+      // A view whose renderer is gone must never be drawn again, so a new one takes its place:
+      // at once when the system reclaimed the renderer, after "Try again" when it crashed, so
+      // that a page that crashes its renderer does not crash it over and over.
+      const next = { key: state._webView.key + 1, source: { uri: event.shownAddress } };
+      return event.didCrash
+        ? { ...state, _errorMessage: RENDERER_GONE_MESSAGE, _webView: { ...next, mounted: false } }
+        : { ...state, _webView: { ...next, mounted: true } };
+    }
     case 'retry':
-      if (state._restartAddress !== null) {
-        return {
-          ...state,
-          _errorMessage: null,
-          _restartAddress: null,
-          _webView: { key: state._webView.key + 1, source: { uri: state._restartAddress } },
-        };
+      if (!state._webView.mounted) {
+        return { ...state, _errorMessage: null, _webView: { ...state._webView, mounted: true } };
       }
       return state._errorMessage === null ? state : { ...state, _errorMessage: null };
   }
@@ -88,14 +90,24 @@ function createController() {
     canGoBack: false,
     url: startSource.uri,
   };
+  let onStepBackReported: (() => void) | null = null;
   return {
     webView,
     track({ canGoBack, url }: Pick<WebViewNavigation, 'canGoBack' | 'url'>) {
       navigation = { canGoBack, url };
+      onStepBackReported?.();
+      onStepBackReported = null;
     },
     shownAddress: () => navigation.url,
     canGoBack: async () => navigation.canGoBack,
-    goBack: async () => webView.current?.goBack(),
+    // Done once the engine reports from where it stepped to: until then, what it last
+    // reported about going back is out of date.
+    goBack: () =>
+      new Promise<void>((resolve) => {
+        if (webView.current === null) return resolve();
+        onStepBackReported = resolve;
+        webView.current.goBack();
+      }),
     reload: () => webView.current?.reload(),
   };
 }
@@ -111,6 +123,28 @@ async function goBackOrLeave(controller: Controller) {
   }
 }
 
+// Captive portals and networks that are up but not through to the internet do not count.
+function isOnline({ isConnected, isInternetReachable }: NetworkState): boolean {
+  return isConnected === true && isInternetReachable !== false;
+}
+
+/** Runs `onReturn` each time the phone's connection comes back after it was lost. */
+function useNetworkReturn(onReturn: (() => void) | null) {
+  useEffect(() => {
+    if (onReturn === null) return;
+    let online: boolean | null = null;
+    const subscription = addNetworkStateListener((state) => {
+      const now = isOnline(state);
+      if (online === false && now) onReturn();
+      online = now;
+    });
+    void getNetworkStateAsync().then((state) => {
+      online ??= isOnline(state);
+    });
+    return () => subscription.remove();
+  }, [onReturn]);
+}
+
 // The library's own loading view would cover the page after a reload.
 const renderNothing = () => <></>;
 
@@ -120,66 +154,71 @@ const _NativeWebView = function NativeWebView() {
   const [_controller] = useState(createController);
 
   useEffect(() => {
+    // One back action after the other, so that each asks about the history the last one left.
+    let backActions = Promise.resolve();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void goBackOrLeave(_controller);
+      backActions = backActions.then(() => goBackOrLeave(_controller));
       return true;
     });
     return () => subscription.remove();
   }, [_controller]);
 
   // Built once, so that a progress report redraws the bar and never the web view.
-  const { key, source } = state._webView;
+  const { key, source, mounted } = state._webView;
   const webView = useMemo(
-    () => (
-      <WebView
-        key={key}
-        ref={_controller.webView}
-        source={source}
-        style={styles.webView}
-        javaScriptEnabled
-        domStorageEnabled
-        javaScriptCanOpenWindowsAutomatically
-        setSupportMultipleWindows
-        // Overview mode only: the patched library keeps wide viewport off.
-        scalesPageToFit
-        setBuiltInZoomControls
-        setDisplayZoomControls={false}
-        allowsFullscreenVideo
-        forceDarkOn={false}
-        // On by WebView's own default; off, the engine itself denies every request and keeps no answer.
-        geolocationEnabled={false}
-        renderLoading={renderNothing}
-        onNavigationStateChange={_controller.track}
-        onLoadProgress={({ nativeEvent }) => {
-          _controller.track(nativeEvent);
-          dispatch({ type: 'progress', percent: percentOf(nativeEvent.progress) });
-        }}
-        onLoad={() => dispatch({ type: 'pageFinished' })}
-        // Android passes only main-frame failures here; sub-resource failures go to
-        // onLoadSubResourceError, which the page leaves unset.
-        onError={(event) => {
-          // Keeps the library from swapping in its own error view.
-          event.preventDefault();
-          dispatch({ type: 'mainFrameError', description: event.nativeEvent.description ?? '' });
-        }}
-        onRenderProcessGone={() => {
-          // The history died with the renderer: back now leaves, as it will from the new view.
-          _controller.track({ canGoBack: false, url: _controller.shownAddress() });
-          dispatch({ type: 'rendererGone', shownAddress: _controller.shownAddress() });
-        }}
-      />
-    ),
-    [_controller, key, source],
+    () =>
+      mounted && (
+        <WebView
+          key={key}
+          ref={_controller.webView}
+          source={source}
+          style={styles.webView}
+          javaScriptEnabled
+          domStorageEnabled
+          javaScriptCanOpenWindowsAutomatically
+          setSupportMultipleWindows
+          // Overview mode only: the patched library keeps wide viewport off.
+          scalesPageToFit
+          setBuiltInZoomControls
+          setDisplayZoomControls={false}
+          allowsFullscreenVideo
+          forceDarkOn={false}
+          // On by WebView's own default; off, the engine itself denies every request and keeps no answer.
+          geolocationEnabled={false}
+          renderLoading={renderNothing}
+          onNavigationStateChange={_controller.track}
+          onLoadProgress={({ nativeEvent }) => {
+            _controller.track(nativeEvent);
+            dispatch({ type: 'progress', percent: percentOf(nativeEvent.progress) });
+          }}
+          onLoad={() => dispatch({ type: 'pageFinished' })}
+          // Android passes only main-frame failures here; sub-resource failures go to
+          // onLoadSubResourceError, which the page leaves unset.
+          onError={(event) => {
+            // Keeps the library from swapping in its own error view.
+            event.preventDefault();
+            dispatch({ type: 'mainFrameError', description: event.nativeEvent.description ?? '' });
+          }}
+          onRenderProcessGone={({ nativeEvent }) => {
+            // The history died with the renderer: back now leaves, as it will from the new view.
+            const shownAddress = _controller.shownAddress();
+            _controller.track({ canGoBack: false, url: shownAddress });
+            dispatch({ type: 'rendererGone', didCrash: nativeEvent.didCrash, shownAddress });
+          }}
+        />
+      ),
+    [_controller, key, source, mounted],
   );
 
-  const replacesWebView = state._restartAddress !== null;
   const retry = useCallback(() => {
     dispatch({ type: 'retry' });
     // A new view loads its source by itself.
-    if (!replacesWebView) _controller.reload();
-  }, [_controller, replacesWebView]);
+    if (mounted) _controller.reload();
+  }, [_controller, mounted]);
 
   const failed = state._errorMessage !== null;
+  // Only a failed load waits for the network; a crashed renderer is not its fault.
+  useNetworkReturn(failed && mounted ? retry : null);
   return (
     <Page>
       {/* Hidden from screen readers while the panel covers it. */}

@@ -1,4 +1,4 @@
-import { engine, exits, pressBack, renderApp, screen } from '../../jest/test_utils';
+import { act, engine, exits, pressBack, renderApp, screen } from '../../jest/test_utils';
 
 const shownUrl = () => engine.history[engine.index]?.url;
 
@@ -38,13 +38,20 @@ describe('the back action', () => {
     expect(exits()).toBe(0);
   });
 
-  it('goes back once for each of two quick presses', async () => {
+  it.each([
+    ['steps back twice from the third page', ['a', 'b'], ['goBack', 'goBack'], 0],
+    ['steps back, then leaves, from the second page', ['a'], ['goBack'], 1],
+  ])('on two quick presses %s', async (_name, links, commands, exitCount) => {
     renderApp();
     engine.load();
-    engine.load('https://example.com/a');
-    engine.load('https://example.com/b');
+    for (const link of links) engine.load(`https://example.com/${link}`);
     await pressBack(2);
-    expect(engine.commands).toEqual(['goBack', 'goBack']);
+    // The second press asks about the history once the engine has reported the first step.
+    expect(engine.commands).toEqual(['goBack']);
+    expect(exits()).toBe(0);
+    await act(async () => engine.progress(10));
+    expect(engine.commands).toEqual(commands);
+    expect(exits()).toBe(exitCount);
   });
 
   it('walks the history while the error panel is shown', async () => {

@@ -1,8 +1,16 @@
 import { ActivityIndicator } from 'react-native';
 
-import { engine, renderApp, screen, userEvent } from '../../jest/test_utils';
+import {
+  engine,
+  network,
+  OFFLINE,
+  ONLINE,
+  renderApp,
+  screen,
+  userEvent,
+} from '../../jest/test_utils';
 
-const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
+const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
 const panelTitle = () => screen.queryByRole('heading', { name: 'Unable to load Vandrel' });
 const retryButton = () => screen.getByRole('button', { name: 'Try again' });
 
@@ -10,13 +18,13 @@ describe('the load-error panel', () => {
   it('shows the later of two descriptions, with its icon, title and button', () => {
     renderApp();
     engine.failLoad('net::ERR_NAME_NOT_RESOLVED');
-    engine.mainFrameError(OFFLINE);
+    engine.mainFrameError(DISCONNECTED);
     expect(panelTitle()).toBeOnTheScreen();
-    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(screen.getByText(DISCONNECTED)).toBeOnTheScreen();
     expect(screen.queryByText('net::ERR_NAME_NOT_RESOLVED')).toBeNull();
     expect(retryButton()).toBeOnTheScreen();
-    // The library's own error view never shows.
-    expect(screen.queryByText('Error loading page')).toBeNull();
+    // The library's own error view never shows, not even hidden under the panel.
+    expect(screen.queryByText(/Error loading page/, { includeHiddenElements: true })).toBeNull();
     // The icon is decorative: hidden from screen readers.
     expect(screen.getByTestId('icon-wifi_off', { includeHiddenElements: true })).not.toBeVisible();
   });
@@ -24,7 +32,7 @@ describe('the load-error panel', () => {
   it('goes at once on "Try again", before any report, and asks for one reload a press', async () => {
     const user = userEvent.setup();
     renderApp();
-    engine.failLoad(OFFLINE);
+    engine.failLoad(DISCONNECTED);
     await user.press(retryButton());
     expect(panelTitle()).toBeNull();
     expect(engine.commands).toEqual(['reload']);
@@ -32,7 +40,7 @@ describe('the load-error panel', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     engine.progress(10);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    engine.mainFrameError(OFFLINE);
+    engine.mainFrameError(DISCONNECTED);
     await user.press(retryButton());
     expect(engine.commands).toEqual(['reload', 'reload']);
   });
@@ -40,7 +48,7 @@ describe('the load-error panel', () => {
   it('asks the engine for the failed start address again', async () => {
     const user = userEvent.setup();
     renderApp();
-    engine.failLoad(OFFLINE);
+    engine.failLoad(DISCONNECTED);
     await user.press(retryButton());
     // The library's own loading view, which its reload turns on, never covers the page.
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
@@ -52,7 +60,7 @@ describe('the load-error panel', () => {
   it('is removed by progress below 100 and kept by progress 100 or a finish', () => {
     renderApp();
     engine.progress(30);
-    engine.mainFrameError(OFFLINE);
+    engine.mainFrameError(DISCONNECTED);
     engine.progress(100);
     engine.finish();
     expect(panelTitle()).toBeOnTheScreen();
@@ -64,7 +72,7 @@ describe('the load-error panel', () => {
   it('comes back with the new description when the retry fails again', async () => {
     const user = userEvent.setup();
     renderApp();
-    engine.failLoad(OFFLINE);
+    engine.failLoad(DISCONNECTED);
     await user.press(retryButton());
     engine.failLoad('net::ERR_CONNECTION_TIMED_OUT');
     expect(panelTitle()).toBeOnTheScreen();
@@ -108,29 +116,122 @@ describe('the load-error panel', () => {
 
   it('hides the page under it from screen readers', () => {
     renderApp();
-    engine.failLoad(OFFLINE);
+    engine.failLoad(DISCONNECTED);
     expect(screen.getByTestId('web-view', { includeHiddenElements: true })).not.toBeVisible();
   });
 });
 
+describe('the network coming back', () => {
+  it('retries a failed load once each time the phone is back online', async () => {
+    renderApp();
+    await screen.findByRole('progressbar');
+    network.change(OFFLINE);
+    engine.failLoad(DISCONNECTED);
+    // The system reports the lost network again: still offline, nothing to do.
+    network.change(OFFLINE);
+    expect(engine.commands).toEqual([]);
+
+    network.change(ONLINE);
+    expect(panelTitle()).toBeNull();
+    expect(engine.commands).toEqual(['reload']);
+    engine.failLoad('net::ERR_NAME_NOT_RESOLVED');
+    // Online all along: another report of the same network is no return.
+    network.change(ONLINE);
+    expect(panelTitle()).toBeOnTheScreen();
+    expect(engine.commands).toEqual(['reload']);
+
+    network.change(OFFLINE);
+    network.change(ONLINE);
+    expect(panelTitle()).toBeNull();
+    expect(engine.commands).toEqual(['reload', 'reload']);
+  });
+
+  it.each([
+    [
+      'a network that is up but not through to the internet',
+      { ...ONLINE, isInternetReachable: false },
+    ],
+    ['no network', OFFLINE],
+  ])('does not count %s as a return', (_name, state) => {
+    renderApp();
+    network.change(OFFLINE);
+    engine.failLoad(DISCONNECTED);
+    network.change(state);
+    expect(panelTitle()).toBeOnTheScreen();
+    expect(engine.commands).toEqual([]);
+  });
+
+  it('knows the phone was offline when the panel came up, before any change', async () => {
+    network.state = OFFLINE;
+    renderApp();
+    engine.failLoad(DISCONNECTED);
+    // The panel reads the network's state when it comes up.
+    await screen.findByRole('heading', { name: 'Unable to load Vandrel' });
+    await new Promise(setImmediate);
+    network.change(ONLINE);
+    expect(panelTitle()).toBeNull();
+    expect(engine.commands).toEqual(['reload']);
+  });
+
+  it('does nothing while no panel shows, or while it shows a crashed renderer', () => {
+    renderApp();
+    engine.load();
+    network.change(OFFLINE);
+    network.change(ONLINE);
+    engine.renderProcessGone(true);
+    network.change(OFFLINE);
+    network.change(ONLINE);
+    expect(engine.commands).toEqual([]);
+    expect(engine.mounts).toBe(1);
+    expect(screen.getByText('The page stopped unexpectedly.')).toBeOnTheScreen();
+  });
+});
+
 describe('a renderer that dies', () => {
-  it('raises the panel, and "Try again" brings a new web view on the address shown', async () => {
+  it('takes its web view off the screen at once', () => {
+    renderApp();
+    engine.load();
+    engine.renderProcessGone(true);
+    expect(screen.queryByTestId('web-view', { includeHiddenElements: true })).toBeNull();
+    expect(engine.mounted).toBe(false);
+  });
+
+  it('in a crash raises the panel, and "Try again" brings a new web view on the address shown', async () => {
     const user = userEvent.setup();
     renderApp();
     engine.load();
     engine.load('https://example.com/account');
-    engine.renderProcessGone(false);
+    engine.renderProcessGone(true);
     expect(panelTitle()).toBeOnTheScreen();
     expect(screen.getByText('The page stopped unexpectedly.')).toBeOnTheScreen();
+    expect(engine.mounts).toBe(1);
 
     await user.press(retryButton());
     expect(panelTitle()).toBeNull();
     expect(engine.mounts).toBe(2);
+    expect(engine.commands).toEqual([]);
     expect(engine.loadRequests.map((request) => request.url)).toEqual([
       'https://example.com/',
       'https://example.com/account',
     ]);
     engine.load();
+    expect(engine.history.map((entry) => entry.url)).toEqual(['https://example.com/account']);
+  });
+
+  it('reclaimed by the system is replaced at once by a new web view, with no panel', () => {
+    renderApp();
+    engine.load();
+    engine.load('https://example.com/account');
+    engine.renderProcessGone(false);
+    expect(panelTitle()).toBeNull();
+    expect(engine.mounts).toBe(2);
+    expect(engine.mounted).toBe(true);
+    expect(engine.loadRequests.map((request) => request.url)).toEqual([
+      'https://example.com/',
+      'https://example.com/account',
+    ]);
+    engine.load();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(engine.history.map((entry) => entry.url)).toEqual(['https://example.com/account']);
   });
 });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import {
+  act,
   cleanup,
   engine,
   exits,
@@ -35,7 +36,7 @@ type Step =
   | { kind: 'back' }
   | { kind: 'backAndLoad' }
   | { kind: 'retry' }
-  | { kind: 'rendererGone' }
+  | { kind: 'rendererGone'; didCrash: boolean }
   | { kind: 'redraw' };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -49,7 +50,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('back') }),
   fc.record({ kind: fc.constant('backAndLoad') }),
   fc.record({ kind: fc.constant('retry') }),
-  fc.record({ kind: fc.constant('rendererGone') }),
+  fc.record({ kind: fc.constant('rendererGone'), didCrash: fc.boolean() }),
   fc.record({ kind: fc.constant('redraw') }),
 );
 
@@ -63,7 +64,28 @@ type Model = {
   exits: number;
   views: number;
   loadRequests: number;
+  /** Back presses that wait for the one before them. */
+  queuedBacks: number;
+  /** The engine's report count when the page last stepped back, until a report settles it. */
+  stepBackAt: number | null;
 };
+
+/**
+ * Back presses run one after the other, and a step back is settled by the engine's next report;
+ * each answer comes from the engine's own history. Called before the page runs what is queued.
+ */
+function settleBacks(model: Model) {
+  if (model.stepBackAt !== null && engine.reports > model.stepBackAt) model.stepBackAt = null;
+  while (model.stepBackAt === null && model.queuedBacks > 0) {
+    model.queuedBacks -= 1;
+    if (engine.canGoBack) {
+      model.goBacks += 1;
+      model.stepBackAt = engine.reports;
+    } else {
+      model.exits += 1;
+    }
+  }
+}
 
 function progressTo(model: Model, percent: number) {
   model.progress = percent;
@@ -114,18 +136,15 @@ async function run(model: Model, current: Step, user: ReturnType<typeof userEven
       if (alive) engine.pushState(current.url);
       break;
     case 'back':
-    case 'backAndLoad': {
-      // A dead renderer takes its history with it.
-      const canGoBack = !model.rendererGone && engine.reportedCanGoBack;
+    case 'backAndLoad':
+      model.queuedBacks += 1;
+      settleBacks(model);
       await pressBack();
-      if (canGoBack) model.goBacks += 1;
-      else model.exits += 1;
-      if (current.kind === 'backAndLoad' && canGoBack && alive) {
+      if (current.kind === 'backAndLoad' && engine.navigating) {
         engine.load();
         loaded(model);
       }
       break;
-    }
     case 'retry':
       if (model.error === null) return;
       await user.press(screen.getByRole('button', { name: 'Try again' }));
@@ -139,10 +158,17 @@ async function run(model: Model, current: Step, user: ReturnType<typeof userEven
       }
       break;
     case 'rendererGone':
-      engine.renderProcessGone(true);
-      if (alive) {
+      engine.renderProcessGone(current.didCrash);
+      if (!alive) return;
+      // The page learns that the history is gone, which settles a step back.
+      model.stepBackAt = null;
+      if (current.didCrash) {
         model.rendererGone = true;
         model.error = RENDERER_GONE_MESSAGE;
+      } else {
+        // A new view on the same address, at once.
+        model.views += 1;
+        model.loadRequests += 1;
       }
       break;
     case 'redraw':
@@ -170,6 +196,8 @@ function check(model: Model) {
     expect(screen.getAllByText(model.error, exactly).length).toBeGreaterThan(0);
   }
   expect(engine.mounts).toBe(model.views);
+  // A view whose renderer is gone is never kept on the screen.
+  expect(engine.mounted).toBe(!model.rendererGone);
   expect(engine.loadRequests).toHaveLength(model.loadRequests);
   expect(engine.commands.filter((name) => name === 'reload')).toHaveLength(model.reloads);
   expect(engine.commands.filter((name) => name === 'goBack')).toHaveLength(model.goBacks);
@@ -200,12 +228,17 @@ describe('any sequence of events', () => {
             exits: 0,
             views: 1,
             loadRequests: 1,
+            queuedBacks: 0,
+            stepBackAt: null,
           };
           try {
             check(model);
             for (const current of sequence) {
               steps += 1;
               await run(model, current, user);
+              settleBacks(model);
+              // What the page's back handler queued runs now, as on the phone between events.
+              await act(() => new Promise(setImmediate));
               check(model);
             }
             expect(logged).not.toHaveBeenCalled();
