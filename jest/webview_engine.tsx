@@ -23,6 +23,8 @@ class Engine {
   mounted = false;
   /** Whether the renderer of the current view is gone; its view then does nothing. */
   rendererGone = false;
+  /** Whether the content's full-screen view covers the app (onShowCustomView). */
+  fullScreen = false;
   /** The "can go back" of the last event that hands the library's navigation state to the app. */
   reportedCanGoBack = false;
   /** Loads that the app asked for through `source`. */
@@ -44,6 +46,7 @@ class Engine {
     this.mounts = 0;
     this.mounted = false;
     this.rendererGone = false;
+    this.fullScreen = false;
     this.reportedCanGoBack = false;
     this.loadRequests = [];
     this.commands = [];
@@ -84,10 +87,11 @@ class Engine {
     this.start(source.uri);
   }
 
-  /** A dropped view takes its history with it. */
+  /** A dropped view takes its history with it, and its destroy() ends any full screen. */
   unmount() {
     this.mounted = false;
     this.rendererGone = false;
+    this.fullScreen = false;
     this.reportedCanGoBack = false;
     this.history = [];
     this.index = -1;
@@ -198,6 +202,30 @@ class Engine {
   renderProcessGone(didCrash: boolean) {
     this.emit('onRenderProcessGone', { ...this.navigationEvent(this.url ?? ''), didCrash });
     this.rendererGone = true;
+  }
+
+  /**
+   * The content asks for full screen (a video's button, requestFullscreen). Only the library's
+   * full-screen chrome client, which `allowsFullscreenVideo` chooses, shows it. JS is told nothing.
+   */
+  enterFullScreen() {
+    if (this.mounted && this.props.allowsFullscreenVideo === true) this.fullScreen = true;
+  }
+
+  /** The content leaves full screen: onHideCustomView. */
+  exitFullScreen() {
+    this.fullScreen = false;
+  }
+
+  /**
+   * A system back press, as the patched chrome client meets it: while full screen shows, its
+   * callback on the activity's dispatcher takes the press and ends the full screen, so React
+   * Native never sees it. Says whether it took the press.
+   */
+  takesBackPress(): boolean {
+    if (!this.fullScreen) return false;
+    this.exitFullScreen();
+    return true;
   }
 
   // --- whole loads, as a user would see them
