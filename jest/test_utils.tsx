@@ -2,19 +2,25 @@ import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { VandrelApp } from '../src/main';
+import { engine } from './webview_engine';
 
 export { network, OFFLINE, ONLINE } from './network';
-export { engine } from './webview_engine';
+export { engine };
 
 /** The whole app, as the phone shows it. */
 export function renderApp() {
   return render(<VandrelApp />);
 }
 
-/** The system back button or gesture, pressed in quick succession, with what it starts run to its end. */
+/**
+ * The system back button or gesture, pressed in quick succession, with what it starts run to its
+ * end. The web view's full screen takes a press before React Native hands it to the app.
+ */
 export async function pressBack(times = 1) {
   await act(async () => {
-    for (let i = 0; i < times; i += 1) DeviceEventEmitter.emit('hardwareBackPress');
+    for (let i = 0; i < times; i += 1) {
+      if (!engine.takesBackPress()) DeviceEventEmitter.emit('hardwareBackPress');
+    }
   });
 }
 

@@ -23,6 +23,8 @@ class Engine {
   mounted = false;
   /** Whether the renderer of the current view is gone; its view then does nothing. */
   rendererGone = false;
+  /** Whether the content's full-screen view covers the app (onShowCustomView). */
+  fullScreen = false;
   /** Events that hand the library's navigation state to the app, and the last one's "can go back". */
   reports = 0;
   reportedCanGoBack = false;
@@ -45,6 +47,7 @@ class Engine {
     this.mounts = 0;
     this.mounted = false;
     this.rendererGone = false;
+    this.fullScreen = false;
     this.reports = 0;
     this.reportedCanGoBack = false;
     this.loadRequests = [];
@@ -91,10 +94,11 @@ class Engine {
     this.start(source.uri);
   }
 
-  /** A dropped view takes its history with it. */
+  /** A dropped view takes its history with it, and its destroy() ends any full screen. */
   unmount() {
     this.mounted = false;
     this.rendererGone = false;
+    this.fullScreen = false;
     this.reportedCanGoBack = false;
     this.history = [];
     this.index = -1;
@@ -209,6 +213,30 @@ class Engine {
     const view = this.mounts;
     this.emit('onRenderProcessGone', { ...this.navigationEvent(this.url ?? ''), didCrash });
     if (this.mounted && this.mounts === view) this.rendererGone = true;
+  }
+
+  /**
+   * The content asks for full screen (a video's button, requestFullscreen). Only the library's
+   * full-screen chrome client, which `allowsFullscreenVideo` chooses, shows it. JS is told nothing.
+   */
+  enterFullScreen() {
+    if (this.mounted && this.props.allowsFullscreenVideo === true) this.fullScreen = true;
+  }
+
+  /** The content leaves full screen: onHideCustomView. */
+  exitFullScreen() {
+    this.fullScreen = false;
+  }
+
+  /**
+   * A system back press, as the patched chrome client meets it: while full screen shows, its
+   * callback on the activity's dispatcher takes the press and ends the full screen, so React
+   * Native never sees it. Says whether it took the press.
+   */
+  takesBackPress(): boolean {
+    if (!this.fullScreen) return false;
+    this.exitFullScreen();
+    return true;
   }
 
   // --- whole loads, as a user would see them

@@ -33,6 +33,9 @@ const BACKUP_DOMAINS = [
   'device_database',
   'device_sharedpref',
 ];
+// Schemes that the web view hands to other apps through Linking; on Android 11+ canOpenURL
+// answers no for any that the manifest does not declare.
+const HANDED_OFF_SCHEMES = ['tel', 'mailto', 'sms', 'smsto', 'geo'];
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 
 const failures = [];
@@ -246,6 +249,34 @@ async function check(android) {
     .filter((a) => a.$['android:enableOnBackInvokedCallback'] === 'true')
     .map((a) => a.$['android:name']);
   expect(predictive.length === 0, 'no activity may turn predictive back on', show(predictive));
+
+  // Links to other apps
+  const viewedSchemes = (manifest.manifest.queries ?? [])
+    .flatMap((query) => query.intent ?? [])
+    .filter((intent) =>
+      (intent.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+    )
+    .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme']));
+  for (const scheme of HANDED_OFF_SCHEMES) {
+    expect(
+      viewedSchemes.includes(scheme),
+      `the manifest must query the apps that view ${scheme}: links`,
+      show(viewedSchemes),
+    );
+  }
+
+  // Cookies: written out when the app leaves the foreground, not only on the engine's timer.
+  const mainActivity = fs.readFileSync(
+    path.join(android, 'app/src/main/java', ...exp.android.package.split('.'), 'MainActivity.kt'),
+    'utf8',
+  );
+  const onPause = mainActivity.match(/override fun onPause\(\)\s*{([^}]*)}/)?.[1];
+  expect(
+    /^import android\.webkit\.CookieManager$/m.test(mainActivity) &&
+      /super\.onPause\(\)\s+CookieManager\.getInstance\(\)\.flush\(\)/.test(onPause ?? ''),
+    'MainActivity.onPause must flush the cookie store after super.onPause()',
+    show(onPause?.trim()),
+  );
 
   // Backup
   expect(

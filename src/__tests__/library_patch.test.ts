@@ -30,4 +30,21 @@ describe('the patched web view library', () => {
     expect(body).toMatch(/\.loadWithOverviewMode = value\b/);
     expect(filesWith(/useWideViewPort|setUseWideViewPort/)).toEqual([]);
   });
+
+  it('ends the full screen on back while it shows, and only then', () => {
+    const manager = sources.find(({ file }) => file.endsWith('RNCWebViewManagerImpl.kt'))!.text;
+    const fullScreenClient = manager.match(
+      /fun setupWebChromeClient\([\s\S]*?override fun onShowCustomView\(([\s\S]*?)override fun onHideCustomView\(\)([\s\S]*?)\n\s*webChromeClient\.set/,
+    );
+    const [, onShow = '', onHide = ''] = fullScreenClient ?? [];
+    const callback = manager.match(
+      /val (\w+) = object : OnBackPressedCallback\(true\) {\s*override fun handleOnBackPressed\(\) = onHideCustomView\(\)\s*}/,
+    )?.[1];
+    expect(manager).toMatch(/^import androidx\.activity\.OnBackPressedCallback$/m);
+    expect(manager).toMatch(/^import androidx\.activity\.ComponentActivity$/m);
+    expect(callback).toBeDefined();
+    expect(onShow).toContain(`onBackPressedDispatcher?.addCallback(${callback})`);
+    expect(onShow).toMatch(/mVideoView\.requestFocus\(\)/);
+    expect(onHide).toContain(`${callback}.remove()`);
+  });
 });
