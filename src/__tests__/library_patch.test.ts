@@ -47,4 +47,17 @@ describe('the patched web view library', () => {
     expect(onShow).toMatch(/mVideoView\.requestFocus\(\)/);
     expect(onHide).toContain(`${callback}.remove()`);
   });
+
+  it("loads nothing but a web address when the app's answer on a navigation comes too late", () => {
+    const client = sources.find(({ file }) => file.endsWith('RNCWebViewClient.java'))!.text;
+    const waitForAnswer = client.match(
+      /public boolean shouldOverrideUrlLoading\(WebView view, String url\) {([\s\S]*?)\n {4}}/,
+    )?.[1];
+    // Another app's address would fail as a page and raise the load-error panel.
+    expect(waitForAnswer).not.toMatch(/return false;/);
+    expect(waitForAnswer?.match(/return !loadsInPlace\(url\);/g)).toHaveLength(2);
+    expect(client).toMatch(
+      /boolean loadsInPlace\(String url\) {\s*return url\.startsWith\("http:\/\/"\) \|\| url\.startsWith\("https:\/\/"\) \|\| url\.equals\("about:blank"\);/,
+    );
+  });
 });
