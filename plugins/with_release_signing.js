@@ -6,7 +6,8 @@ const { withAppBuildGradle } = require('expo/config-plugins');
 
 const BEGIN = '// Release signing with the upload key (plugins/with_release_signing.js)';
 // The template's release build type: its comment and its debug signing.
-const TEMPLATE_SIGNING = /(\n\s*release\s*{\n)(?:\s*\/\/.*\n)*(\s*)signingConfig signingConfigs\.debug\n/;
+const TEMPLATE_SIGNING =
+  /(\n\s*release\s*{\n)(?:\s*\/\/.*\n)*(\s*)signingConfig signingConfigs\.debug\n/;
 
 // Gradle that no build here has compiled: keep it small.
 // EAS Build appends its own script after this file and signs the release with its credentials,
