@@ -92,6 +92,20 @@ function libraryPermissions(modules) {
   return found;
 }
 
+/** The bodies of every `name { ... }` block of a Gradle file, at any depth. */
+function gradleBlocks(gradle, name) {
+  return [...gradle.matchAll(new RegExp(`\\b${name}\\s*{`, 'g'))].map((match) => {
+    let depth = 0;
+    for (let i = match.index + match[0].length - 1; i < gradle.length; i++) {
+      if (gradle[i] === '{') depth++;
+      if (gradle[i] === '}' && --depth === 0) {
+        return gradle.slice(match.index + match[0].length, i);
+      }
+    }
+    throw new Error(`app/build.gradle: the ${name} block at ${match.index} is not closed`);
+  });
+}
+
 const readResources = (file) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
 
 async function check(android) {
@@ -276,6 +290,55 @@ async function check(android) {
       /super\.onPause\(\)\s+CookieManager\.getInstance\(\)\.flush\(\)/.test(onPause ?? ''),
     'MainActivity.onPause must flush the cookie store after super.onPause()',
     show(onPause?.trim()),
+  );
+
+  // Release: signed with the upload key, never the debug key, and shrunk by R8.
+  const releases = gradleBlocks(gradle, 'release');
+  const releaseSigning = releases.flatMap((block) =>
+    [...block.matchAll(/^\s*signingConfig\s+(.+?)\s*$/gm)].map((m) => m[1]),
+  );
+  expect(
+    releaseSigning.length > 0 && releaseSigning.every((s) => s === 'signingConfigs.upload'),
+    'the release build type must be signed with the upload key, never the debug one',
+    show(releaseSigning),
+  );
+  // EAS Build's script comes after it and may set its own signing config; this judges the result.
+  expect(
+    /gradle\.taskGraph\.whenReady[\s\S]*signingConfigs\.debug\.storeFile[\s\S]*throw new GradleException/.test(
+      gradle,
+    ),
+    'app/build.gradle must stop a release build whose signing config is none or the debug one',
+    'no such check',
+  );
+  // The template's release block reads each setting from a property that expo-build-properties sets.
+  const template = releases.find((block) => /proguardFiles/.test(block)) ?? '';
+  for (const [setting, property] of [
+    ['minifyEnabled', 'android.enableMinifyInReleaseBuilds'],
+    ['shrinkResources', 'android.enableShrinkResourcesInReleaseBuilds'],
+  ]) {
+    const value = template.match(new RegExp(`^\\s*${setting}\\s+(\\w+)`, 'm'))?.[1];
+    const read =
+      value &&
+      gradle.match(new RegExp(`def ${value}\\s*=\\s*\\(?findProperty\\('([^']+)'\\)`))?.[1];
+    expect(
+      read === property && properties[property] === 'true',
+      `release builds must turn ${setting} on through ${property}=true`,
+      `${setting} ${show(value)} from ${show(read)}, ${property}=${show(properties[property])}`,
+    );
+  }
+  expect(
+    /proguardFiles\b.*["']proguard-rules\.pro["']/.test(template),
+    'the release build type must apply proguard-rules.pro',
+    show(template.match(/proguardFiles.*/)?.[0]),
+  );
+  const proguard = fs.readFileSync(path.join(android, 'app/proguard-rules.pro'), 'utf8');
+  expect(
+    /^-keepattributes RuntimeVisibleAnnotations$/m.test(proguard) &&
+      /^-keepclassmembers class \* {\s*@android\.webkit\.JavascriptInterface <methods>;\s*}/m.test(
+        proguard,
+      ),
+    "R8 must keep the web view bridge's @JavascriptInterface methods and their annotation",
+    'no such rules in proguard-rules.pro',
   );
 
   // Backup

@@ -1,11 +1,13 @@
 // Builds the app for the web with a stand-in for the web view, opens it in Chromium at a phone's
 // size and checks what a person sees: the progress bar, the load-error panel and its retry. It
 // saves screenshots of the loading page and of the panel for the README.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
+
+import { findBrowser } from './browser.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const out = join(root, 'dist/browser-check');
@@ -33,6 +35,29 @@ function hex(rgb) {
   return `#${parts.map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase()).join('')}`;
 }
 
+// --- the browser, found and started before the build so that a missing one fails in seconds
+
+let browser;
+try {
+  const { executablePath, from } = await findBrowser();
+  browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  console.log(`browser: ${executablePath} (${from}), version ${browser.version()}`);
+} catch (error) {
+  console.error(`FAIL the browser: ${error.message}`);
+  process.exit(1);
+}
+
 // --- the build: web and Android from one run, both with the stand-in switched on
 
 const built = spawnSync(
@@ -41,6 +66,8 @@ const built = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
+    // npx is a batch file on Windows, which only a shell runs.
+    shell: process.platform === 'win32',
     env: {
       ...process.env,
       VANDREL_BROWSER_CHECK: '1',
@@ -53,6 +80,7 @@ const built = spawnSync(
 );
 if (built.status !== 0) {
   console.error('FAIL the web build');
+  await browser.close();
   process.exit(1);
 }
 
@@ -100,28 +128,6 @@ const server = createServer((request, response) => {
 });
 await new Promise((listening) => server.listen(0, '127.0.0.1', listening));
 const address = `http://127.0.0.1:${server.address().port}/`;
-
-// --- the browser: Debian's Chromium, never one that a test tool downloads
-
-let executablePath;
-try {
-  executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-} catch {
-  console.error('FAIL chromium is not on PATH (apt-get install chromium)');
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
 
 try {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
