@@ -1,6 +1,7 @@
 // Generates the native Android project from the app config in a scratch copy of the repository
 // and checks what the app ships with. No Android build runs here, so this is the only look at it.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -37,6 +38,9 @@ const BACKUP_DOMAINS = [
 // answers no for any that the manifest does not declare.
 const HANDED_OFF_SCHEMES = ['tel', 'mailto', 'sms', 'smsto', 'geo'];
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const TEMPLATE_RES = 'package/android/app/src/main/res';
+const IMAGE = /\.(png|webp|jpe?g)$/;
 
 const failures = [];
 function expect(ok, what, found) {
@@ -106,6 +110,27 @@ function gradleBlocks(gradle, name) {
   });
 }
 
+const digest = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
+/** The images of the template that prebuild starts from, by content. */
+function readTemplateImages() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-template-'));
+  try {
+    const template = path.join(root, 'node_modules/expo/template.tgz');
+    const run = spawnSync('tar', ['-xzf', template, '-C', dir, 'package/android'], {
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) throw new Error(`tar could not unpack ${template}`);
+    const images = new Map();
+    for (const file of fs.readdirSync(dir, { recursive: true })) {
+      if (IMAGE.test(file)) images.set(digest(path.join(dir, file)), file);
+    }
+    return images;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const readResources = (file) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
 
 async function check(android) {
@@ -118,6 +143,8 @@ async function check(android) {
   const activities = manifest.manifest.application[0].activity ?? [];
   const strings = (await readResources(path.join(res, 'values/strings.xml'))).resources.string;
   const styles = (await readResources(path.join(res, 'values/styles.xml'))).resources.style;
+  const colors = (await readResources(path.join(res, 'values/colors.xml'))).resources.color ?? [];
+  const scheme = JSON.parse(fs.readFileSync(path.join(root, 'src/theme_colors.json'), 'utf8'));
   const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
   const properties = Object.fromEntries(
     AndroidConfig.Properties.parsePropertiesFile(
@@ -132,6 +159,22 @@ async function check(android) {
       : reference;
   const style = (name) => styles.find((s) => s.$.name === name);
   const styleItem = (name, item) => style(name)?.item?.find((i) => i.$.name === item)?._;
+  const color = (reference) =>
+    reference?.startsWith('@color/')
+      ? colors.find((c) => c.$.name === reference.slice('@color/'.length))?._
+      : reference;
+  const sameColor = (found, wanted) => found?.toUpperCase() === wanted.toUpperCase();
+  // The densities that hold a bitmap resource such as @mipmap/ic_launcher.
+  const densitiesOf = (reference) => {
+    const [kind, name] = reference?.slice(1).split('/') ?? [];
+    return DENSITIES.filter((density) => {
+      const dir = path.join(res, `${kind}-${density}`);
+      return (
+        fs.existsSync(dir) &&
+        fs.readdirSync(dir).some((file) => file.replace(/\.\w+$/, '') === name)
+      );
+    });
+  };
 
   // Title
   expect(
@@ -220,16 +263,111 @@ async function check(android) {
     'AppTheme must not allow force dark',
     show(styleItem('AppTheme', 'android:forceDarkAllowed')),
   );
-  const activityTheme = activity['android:theme']?.replace('@style/', '');
+  for (const item of ['colorPrimary', 'colorAccent']) {
+    expect(
+      sameColor(color(styleItem('AppTheme', item)), scheme.primary),
+      `AppTheme's ${item} must be the scheme's primary ${scheme.primary}`,
+      show(color(styleItem('AppTheme', item))),
+    );
+  }
   expect(
-    activityTheme === 'AppTheme' || style(activityTheme)?.$.parent === 'AppTheme',
-    'the main activity theme must build on AppTheme',
-    show(activity['android:theme']),
+    sameColor(color(styleItem('AppTheme', 'android:windowBackground')), scheme.surface),
+    `AppTheme's window background must be the scheme's surface ${scheme.surface}`,
+    show(color(styleItem('AppTheme', 'android:windowBackground'))),
   );
-  const nights = fs.readdirSync(res).filter((dir) => /-night\b/.test(dir));
-  expect(nights.length === 0, 'there must be no night resources', show(nights));
+  // expo-splash-screen writes a values-night/colors.xml, empty unless it is given dark colours.
+  const nightFiles = fs
+    .readdirSync(res)
+    .filter((dir) => /-night\b/.test(dir))
+    .flatMap((dir) => fs.readdirSync(path.join(res, dir)).map((file) => `${dir}/${file}`));
+  const nightOthers = nightFiles.filter((file) => !/^values-night[^/]*\/colors\.xml$/.test(file));
+  expect(nightOthers.length === 0, 'night resources may hold colours only', show(nightOthers));
+  for (const file of nightFiles.filter((file) => !nightOthers.includes(file))) {
+    const changed = ((await readResources(path.join(res, file))).resources.color ?? [])
+      .filter((c) => !sameColor(c._, color(`@color/${c.$.name}`) ?? ''))
+      .map((c) => `${c.$.name} ${c._}`);
+    expect(changed.length === 0, `${file} must change no colour of the day`, show(changed));
+  }
   const systemUi = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._;
   expect(systemUi === 'light', 'the system UI must be held light', show(systemUi));
+
+  // Splash: the system splash on Android 12+, the core-splashscreen library's copy of it before.
+  const activityTheme = activity['android:theme']?.replace('@style/', '');
+  expect(
+    style(activityTheme)?.$.parent === 'Theme.SplashScreen' &&
+      styleItem(activityTheme, 'postSplashScreenTheme') === '@style/AppTheme',
+    'the main activity must start in a Theme.SplashScreen that hands over to AppTheme',
+    `${show(activity['android:theme'])} with parent ${show(style(activityTheme)?.$.parent)}`,
+  );
+  const splashBackground = color(styleItem(activityTheme, 'windowSplashScreenBackground'));
+  expect(
+    sameColor(splashBackground, scheme.surface),
+    `the splash background must be the scheme's surface ${scheme.surface}`,
+    show(splashBackground),
+  );
+  const splashIcon = styleItem(activityTheme, 'windowSplashScreenAnimatedIcon');
+  expect(
+    densitiesOf(splashIcon).length === DENSITIES.length,
+    'the splash icon must be a bitmap in every density',
+    `${show(splashIcon)} in ${show(densitiesOf(splashIcon))}`,
+  );
+  const mainActivity = path.join(
+    android,
+    'app/src/main/java',
+    ...applicationId.split('.'),
+    'MainActivity.kt',
+  );
+  const onCreate = fs.readFileSync(mainActivity, 'utf8').match(/fun onCreate[\s\S]*?\n  }/)?.[0];
+  expect(
+    /SplashScreenManager\.registerOnActivity\(this\)[\s\S]*super\.onCreate/.test(onCreate ?? ''),
+    'MainActivity must install the splash screen before super.onCreate',
+    show(onCreate),
+  );
+
+  // Launcher icon
+  expect(
+    application['android:icon'] === '@mipmap/ic_launcher' &&
+      application['android:roundIcon'] === '@mipmap/ic_launcher_round',
+    'the launcher icons must be @mipmap/ic_launcher and @mipmap/ic_launcher_round',
+    `${show(application['android:icon'])} and ${show(application['android:roundIcon'])}`,
+  );
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
+    const icon = fs.existsSync(file)
+      ? (await XML.readXMLAsync({ path: file }))['adaptive-icon']
+      : undefined;
+    const layer = (kind) => icon?.[kind]?.[0]?.$['android:drawable'];
+    expect(
+      sameColor(color(layer('background')), scheme.primaryContainer),
+      `${name}'s adaptive background must be the scheme's primary container ${scheme.primaryContainer}`,
+      icon === undefined ? `no ${path.relative(res, file)}` : show(color(layer('background'))),
+    );
+    for (const kind of ['foreground', 'monochrome']) {
+      expect(
+        densitiesOf(layer(kind)).length === DENSITIES.length,
+        `${name} must have a ${kind} layer with a bitmap in every density`,
+        `${show(layer(kind))} in ${show(densitiesOf(layer(kind)))}`,
+      );
+    }
+    expect(
+      densitiesOf(`@mipmap/${name}`).length === DENSITIES.length,
+      `the legacy ${name} must have a bitmap in every density`,
+      show(densitiesOf(`@mipmap/${name}`)),
+    );
+  }
+  const templateImages = readTemplateImages();
+  const placeholders = [];
+  for (const file of fs.readdirSync(res, { recursive: true })) {
+    const template = IMAGE.test(file) && templateImages.get(digest(path.join(res, file)));
+    if (template) {
+      placeholders.push(`${file} (the template's ${path.relative(TEMPLATE_RES, template)})`);
+    }
+  }
+  expect(
+    placeholders.length === 0,
+    "no image may be one of the template's placeholders",
+    show(placeholders),
+  );
 
   // ABI
   expect(
