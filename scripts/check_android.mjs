@@ -311,13 +311,11 @@ async function check(android) {
     'the splash icon must be a bitmap in every density',
     `${show(splashIcon)} in ${show(densitiesOf(splashIcon))}`,
   );
-  const mainActivity = path.join(
-    android,
-    'app/src/main/java',
-    ...applicationId.split('.'),
-    'MainActivity.kt',
+  const mainActivity = fs.readFileSync(
+    path.join(android, 'app/src/main/java', ...applicationId.split('.'), 'MainActivity.kt'),
+    'utf8',
   );
-  const onCreate = fs.readFileSync(mainActivity, 'utf8').match(/fun onCreate[\s\S]*?\n  }/)?.[0];
+  const onCreate = mainActivity.match(/fun onCreate[\s\S]*?\n  }/)?.[0];
   expect(
     /SplashScreenManager\.registerOnActivity\(this\)[\s\S]*super\.onCreate/.test(onCreate ?? ''),
     'MainActivity must install the splash screen before super.onCreate',
@@ -418,10 +416,6 @@ async function check(android) {
   }
 
   // Cookies: written out when the app leaves the foreground, not only on the engine's timer.
-  const mainActivity = fs.readFileSync(
-    path.join(android, 'app/src/main/java', ...exp.android.package.split('.'), 'MainActivity.kt'),
-    'utf8',
-  );
   const onPause = mainActivity.match(/override fun onPause\(\)\s*{([^}]*)}/)?.[1];
   expect(
     /^import android\.webkit\.CookieManager$/m.test(mainActivity) &&
