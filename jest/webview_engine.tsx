@@ -25,9 +25,8 @@ class Engine {
   rendererGone = false;
   /** Whether the content's full-screen view covers the app (onShowCustomView). */
   fullScreen = false;
-  /** Events that hand the library's navigation state to the app, and the last one's "can go back". */
+  /** Events that hand the library's navigation state to the app. */
   reports = 0;
-  reportedCanGoBack = false;
   /** Loads that the app asked for through `source`. */
   loadRequests: LoadRequest[] = [];
   /** Commands that the app sent to the web view, in order. */
@@ -49,7 +48,6 @@ class Engine {
     this.rendererGone = false;
     this.fullScreen = false;
     this.reports = 0;
-    this.reportedCanGoBack = false;
     this.loadRequests = [];
     this.commands = [];
     this.history = [];
@@ -99,7 +97,6 @@ class Engine {
     this.mounted = false;
     this.rendererGone = false;
     this.fullScreen = false;
-    this.reportedCanGoBack = false;
     this.history = [];
     this.index = -1;
     this.pending = null;
@@ -229,9 +226,9 @@ class Engine {
   }
 
   /**
-   * A system back press, as the patched chrome client meets it: while full screen shows, its
-   * callback on the activity's dispatcher takes the press and ends the full screen, so React
-   * Native never sees it. Says whether it took the press.
+   * A system back press, as the patched chrome client meets it: while full screen shows, the
+   * focused full-screen view (a back key) or the callback on the activity's dispatcher takes the
+   * press and ends the full screen, so React Native never sees it. Says whether it took the press.
    */
   takesBackPress(): boolean {
     if (!this.fullScreen) return false;
@@ -281,10 +278,7 @@ class Engine {
 
   private emit(name: string, nativeEvent: Record<string, unknown>) {
     if (!this.live) return;
-    if (NAVIGATION_STATE_EVENTS.includes(name)) {
-      this.reports += 1;
-      this.reportedCanGoBack = Boolean(nativeEvent.canGoBack);
-    }
+    if (NAVIGATION_STATE_EVENTS.includes(name)) this.reports += 1;
     const handler = this.props[name];
     if (typeof handler !== 'function') return;
     let defaultPrevented = false;

@@ -443,12 +443,12 @@ async function check(android) {
     'no such check',
   );
   // The template's release block reads each setting from a property that expo-build-properties sets.
-  const template = releases.find((block) => /proguardFiles/.test(block)) ?? '';
+  const templateRelease = releases.find((block) => /proguardFiles/.test(block)) ?? '';
   for (const [setting, property] of [
     ['minifyEnabled', 'android.enableMinifyInReleaseBuilds'],
     ['shrinkResources', 'android.enableShrinkResourcesInReleaseBuilds'],
   ]) {
-    const value = template.match(new RegExp(`^\\s*${setting}\\s+(\\w+)`, 'm'))?.[1];
+    const value = templateRelease.match(new RegExp(`^\\s*${setting}\\s+(\\w+)`, 'm'))?.[1];
     const read =
       value &&
       gradle.match(new RegExp(`def ${value}\\s*=\\s*\\(?findProperty\\('([^']+)'\\)`))?.[1];
@@ -459,9 +459,9 @@ async function check(android) {
     );
   }
   expect(
-    /proguardFiles\b.*["']proguard-rules\.pro["']/.test(template),
+    /proguardFiles\b.*["']proguard-rules\.pro["']/.test(templateRelease),
     'the release build type must apply proguard-rules.pro',
-    show(template.match(/proguardFiles.*/)?.[0]),
+    show(templateRelease.match(/proguardFiles.*/)?.[0]),
   );
   const proguard = fs.readFileSync(path.join(android, 'app/proguard-rules.pro'), 'utf8');
   expect(
