@@ -348,7 +348,6 @@ export function nativeModule() {
   return {
     __esModule: true,
     default: {
-      isFileUploadSupported: jest.fn(async () => true),
       shouldStartLoadWithLockIdentifier: jest.fn(),
     },
   };

@@ -57,14 +57,34 @@ function prebuild() {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
-    stdio: 'inherit',
+    encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+  process.stdout.write(output);
   if (run.status !== 0) {
     fs.rmSync(dir, { recursive: true, force: true });
     throw new Error(`expo prebuild failed with ${run.status ?? run.signal}`);
   }
+  // Prebuild says so when the template it was handed belongs to another SDK.
+  const mismatch = output.match(/.*instead of recommended.*/)?.[0];
+  expect(mismatch === undefined, 'prebuild must use the template of the SDK in use', mismatch);
   return dir;
+}
+
+/** The template that prebuild starts from must be the installed SDK's own. */
+function checkTemplateVersion() {
+  const expoVersion = require('expo/package.json').version;
+  const template = path.join(root, 'node_modules/expo/template.tgz');
+  const run = spawnSync('tar', ['-xzOf', template, 'package/package.json'], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`tar could not read ${template}`);
+  const { name, version } = JSON.parse(run.stdout);
+  const major = (v) => v.split('.')[0];
+  expect(
+    major(version) === major(expoVersion),
+    `the bundled template must be of SDK ${major(expoVersion)}`,
+    `${name}@${version}`,
+  );
 }
 
 /** Permissions in the manifests of the installed packages' Android sources, merged at build. */
@@ -508,6 +528,7 @@ async function check(android) {
   }
 }
 
+checkTemplateVersion();
 const project = prebuild();
 try {
   await check(path.join(project, 'android'));
