@@ -1,6 +1,5 @@
 import { loadAsync } from 'expo-font';
 
-import { iconFont } from '../src/main';
 import { network } from './network';
 import { engine } from './webview_engine';
 
@@ -12,7 +11,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 );
 
 // As in the built app, where the icon font is embedded and in place before the first draw.
-beforeAll(() => loadAsync(iconFont));
+beforeAll(() => loadAsync({ VandrelIcons: require('../assets/fonts/VandrelIcons.ttf') }));
 beforeEach(() => {
   engine.reset();
   network.reset();

@@ -387,6 +387,15 @@ async function check(android) {
     show(placeholders),
   );
 
+  // Icon font: the release bundle has no font loader, so the icons come from this file alone.
+  const iconFont = path.join(android, 'app/src/main/assets/fonts/VandrelIcons.ttf');
+  expect(
+    fs.existsSync(iconFont) &&
+      digest(iconFont) === digest(path.join(root, 'assets/fonts/VandrelIcons.ttf')),
+    'the icon font must be embedded as assets/fonts/VandrelIcons.ttf',
+    fs.existsSync(iconFont) ? 'another file' : 'none',
+  );
+
   // ABI
   expect(
     properties.reactNativeArchitectures === 'arm64-v8a',

@@ -1,8 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 // DefaultTheme is Paper's MD3LightTheme under a name that Paper's import map knows; a name that
 // it does not know would bring in all of Paper's index (babel.config.js).
 import { DefaultTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
@@ -15,14 +13,22 @@ import { VandrelWebView } from './webview_page_native';
 
 const ICON_FONT_FAMILY = 'VandrelIcons';
 
-/** The font of the app's glyphs; the build embeds it too, so it is there at the first draw. */
-export const iconFont = { [ICON_FONT_FAMILY]: require('../assets/fonts/VandrelIcons.ttf') };
+// The built app embeds the icon font, so it is there at the first draw, and its release bundle
+// carries neither the font nor a loader for it. Expo Go and the web load it at run time.
+const useIconFont: () => boolean =
+  __DEV__ || process.env.EXPO_OS === 'web'
+    ? () =>
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- only this branch may bring it in
+        (require('expo-font') as typeof import('expo-font')).useFonts({
+          [ICON_FONT_FAMILY]: require('../assets/fonts/VandrelIcons.ttf'),
+        })[0]
+    : () => true;
 
 type IconProps = { name: string; size: number; color?: string };
 
 /** A Material rounded icon; decorative, so screen readers pass over it. */
 function MaterialIcon({ name, size, color }: IconProps) {
-  const [loaded] = useFonts(iconFont);
+  const loaded = useIconFont();
   const glyph = glyphs[name as keyof typeof glyphs];
   return (
     <View
@@ -63,7 +69,7 @@ export function VandrelApp() {
     // Known insets on the first frame, so the page is not drawn twice at start.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={settings}>
-        <StatusBar style="dark" />
+        <StatusBar barStyle="dark-content" />
         <VandrelWebView />
       </PaperProvider>
     </SafeAreaProvider>
