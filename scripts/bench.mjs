@@ -21,7 +21,7 @@ import { themeColors } from './make_theme.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const env = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...process.env };
 const BUILD_OUTPUT = ['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'coverage'];
-// A guard against growth: Paper with the theme worked out at install time measured 1.140.
+// A guard against growth, just above what the app measures; docs/bench.md has its history.
 const BUNDLE_BUDGET = 1.15;
 const BLANK_ENTRY =
   "import { registerRootComponent } from 'expo';\n\nregisterRootComponent(() => null);\n";
