@@ -31,6 +31,10 @@ class Engine {
   loadRequests: LoadRequest[] = [];
   /** Commands that the app sent to the web view, in order. */
   commands: string[] = [];
+  /** Addresses handed to other apps (the patched RNCWebViewClient), in order. */
+  otherApps: string[] = [];
+  /** Windows that the content opened and that no handler took: the system opens them itself. */
+  systemWindows: string[] = [];
   history: Entry[] = [];
   index = -1;
   /** The address being loaded, between the start of a navigation and its commit. */
@@ -50,6 +54,8 @@ class Engine {
     this.reports = 0;
     this.loadRequests = [];
     this.commands = [];
+    this.otherApps = [];
+    this.systemWindows = [];
     this.history = [];
     this.index = -1;
     this.pending = null;
@@ -120,10 +126,46 @@ class Engine {
       case 'loadUrl':
         this.start(String(args[0]));
         break;
+      case 'injectJavaScript':
+        // The page's script, with what it may use of the page's window: navigating is a
+        // renderer's navigation, as a link's is.
+        new Function('location', String(args[0]))({ assign: (url: string) => this.navigate(url) });
+        break;
     }
   }
 
   // --- what the site and the network do; each sends what the real engine would
+
+  /**
+   * A navigation that the page starts (a link, a script): shouldOverrideUrlLoading, where the
+   * patched library hands every address but http(s) and about:blank to other apps.
+   */
+  navigate(url: string) {
+    if (!this.live) return;
+    if (/^(https?:\/\/|about:blank$)/.test(url)) this.start(url);
+    else this.otherApps.push(url);
+  }
+
+  /**
+   * A window that the content opens (target=_blank, window.open). Without multiple windows the
+   * address loads in place. With them, RNCWebChromeClient.onCreateWindow gives the engine a new
+   * view: only with onOpenWindow set does that view's client report the address, as targetUrl,
+   * when the engine navigates it; an empty or about:blank window never navigates.
+   */
+  openWindow(url: string) {
+    if (!this.live) return;
+    if (this.props.setSupportMultipleWindows === false) return this.navigate(url);
+    if (this.props.hasOnOpenWindowEvent !== true) return void this.systemWindows.push(url);
+    if (url !== '' && url !== 'about:blank') this.emit('onOpenWindow', { targetUrl: url });
+  }
+
+  /**
+   * An intent: address whose app is not installed: the patched client reports its http(s)
+   * browser_fallback_url as a window's address.
+   */
+  intentWithoutApp(fallbackUrl: string) {
+    this.emit('onOpenWindow', { targetUrl: fallbackUrl });
+  }
 
   /** A navigation begins (a link, a redirect, a reload): WebViewClient.onPageStarted. */
   start(url: string, inHistory = false) {

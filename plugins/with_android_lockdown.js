@@ -1,6 +1,7 @@
 // What the app config has no key for: a light theme that is never darkened, English-only
-// left-to-right resources, and no copy of the app's data (the site's session cookies) leaving the
-// phone. scripts/check_android.mjs checks the generated project for all of it.
+// left-to-right resources, no copy of the app's data (the site's session cookies) leaving the
+// phone, and the camera apps that a file input asks for. scripts/check_android.mjs checks the
+// generated project for all of it.
 const fs = require('node:fs');
 const path = require('node:path');
 const {
@@ -83,6 +84,21 @@ function withManifestLockdown(config) {
   });
 }
 
+// On Android 11+ the web view finds no camera app for a capture input unless the manifest asks
+// for one; expo-build-properties names only android.intent.action.* actions.
+const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+
+function withCameraQueries(config) {
+  return withAndroidManifest(config, (config) => {
+    const manifest = config.modResults.manifest;
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      { intent: CAMERA_ACTIONS.map((action) => ({ action: [{ $: { 'android:name': action } }] })) },
+    ];
+    return config;
+  });
+}
+
 function withDataExtractionRules(config) {
   return withDangerousMod(config, [
     'android',
@@ -96,5 +112,7 @@ function withDataExtractionRules(config) {
 }
 
 module.exports = function withAndroidLockdown(config) {
-  return withDataExtractionRules(withManifestLockdown(withEnglishOnly(withLightTheme(config))));
+  return withCameraQueries(
+    withDataExtractionRules(withManifestLockdown(withEnglishOnly(withLightTheme(config)))),
+  );
 };

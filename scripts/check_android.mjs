@@ -37,6 +37,9 @@ const BACKUP_DOMAINS = [
 // Schemes that the web view hands to other apps through Linking; on Android 11+ canOpenURL
 // answers no for any that the manifest does not declare.
 const HANDED_OFF_SCHEMES = ['tel', 'mailto', 'sms', 'smsto', 'geo'];
+// The camera apps that a capture file input opens; on Android 11+ the web view finds none unless
+// the manifest asks for them. The camera app takes the picture, so the app needs no CAMERA.
+const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const TEMPLATE_RES = 'package/android/app/src/main/res';
@@ -441,6 +444,17 @@ async function check(android) {
       viewedSchemes.includes(scheme),
       `the manifest must query the apps that view ${scheme}: links`,
       show(viewedSchemes),
+    );
+  }
+
+  const queriedActions = (manifest.manifest.queries ?? [])
+    .flatMap((query) => query.intent ?? [])
+    .flatMap((intent) => (intent.action ?? []).map((a) => a.$['android:name']));
+  for (const action of CAMERA_ACTIONS) {
+    expect(
+      queriedActions.includes(action),
+      `the manifest must query the camera apps for ${action}`,
+      show(queriedActions),
     );
   }
 

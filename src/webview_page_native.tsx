@@ -1,6 +1,15 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
-import { createRef, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { createRef, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  type HostInstance,
+  KeyboardAvoidingView,
+  Linking,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
@@ -12,6 +21,11 @@ type _NativeWebViewState = {
   readonly _progress: number;
   /** The description of the last main-frame load error, or null. */
   readonly _errorMessage: string | null;
+  /**
+   * Whether the panel, when it comes up, is read out and takes the screen reader's focus: not
+   * after a retry that the app ran by itself, until a load gets through.
+   */
+  readonly _announceError: boolean;
   /**
    * The web view: a new key and source only to replace one whose renderer died. It is not
    * mounted while the panel tells of a crashed renderer, and comes back with "Try again".
@@ -28,7 +42,7 @@ export type PageEvent =
   | { readonly type: 'pageFinished' }
   | { readonly type: 'mainFrameError'; readonly description: string }
   | { readonly type: 'rendererGone'; readonly didCrash: boolean; readonly shownAddress: string }
-  | { readonly type: 'retry' };
+  | { readonly type: 'retry'; readonly byUser: boolean };
 
 export const RENDERER_GONE_MESSAGE = 'The page stopped unexpectedly.';
 
@@ -39,6 +53,7 @@ const startSource = { uri: startAddress(process.env.EXPO_PUBLIC_VANDREL_HOST) };
 export const initialPageState: _NativeWebViewState = {
   _progress: 0,
   _errorMessage: null,
+  _announceError: true,
   _webView: { key: 0, source: startSource, mounted: true },
 };
 
@@ -47,7 +62,12 @@ export function nextPageState(state: _NativeWebViewState, event: PageEvent): _Na
   switch (event.type) {
     case 'progress':
       if (event.percent >= 100) {
-        return state._progress === event.percent ? state : { ...state, _progress: event.percent };
+        // A failed load reports its error before its last progress; the page-finished report
+        // comes ahead of the error, so it tells nothing of success.
+        const announceError = state._announceError || state._errorMessage === null;
+        return state._progress === event.percent && state._announceError === announceError
+          ? state
+          : { ...state, _progress: event.percent, _announceError: announceError };
       }
       return state._progress === event.percent && state._errorMessage === null
         ? state
@@ -67,12 +87,31 @@ export function nextPageState(state: _NativeWebViewState, event: PageEvent): _Na
         ? { ...state, _errorMessage: RENDERER_GONE_MESSAGE, _webView: { ...next, mounted: false } }
         : { ...state, _webView: { ...next, mounted: true } };
     }
-    case 'retry':
-      if (!state._webView.mounted) {
-        return { ...state, _errorMessage: null, _webView: { ...state._webView, mounted: true } };
-      }
-      return state._errorMessage === null ? state : { ...state, _errorMessage: null };
+    case 'retry': {
+      const next = { ...state, _errorMessage: null, _announceError: event.byUser };
+      if (!state._webView.mounted)
+        return { ...next, _webView: { ...state._webView, mounted: true } };
+      return state._errorMessage === null && state._announceError === event.byUser ? state : next;
+    }
   }
+}
+
+/** The host of an http(s) address, as the engine will read it; null for any other address. */
+function webHostOf(address: string): string | null {
+  const url = URL.parse(address);
+  return url?.protocol === 'http:' || url?.protocol === 'https:' ? url.hostname : null;
+}
+
+const siteHost = webHostOf(startSource.uri);
+
+/**
+ * Where a window that the site opens goes: the site's own host and its subdomains, and other
+ * apps' addresses, to the app's web view; other web hosts to the browser; no address, nowhere.
+ */
+export function windowDestination(address: string): 'page' | 'browser' | 'nowhere' {
+  const host = webHostOf(address);
+  if (host === null) return address === '' || address.startsWith('about:') ? 'nowhere' : 'page';
+  return host === siteHost || host.endsWith(`.${siteHost}`) ? 'page' : 'browser';
 }
 
 /** The library reports progress as a fraction of one. */
@@ -109,6 +148,14 @@ function createController() {
         webView.current.goBack();
       }),
     reload: () => webView.current?.reload(),
+    openWindow(address: string) {
+      const destination = windowDestination(address);
+      if (destination === 'browser') void Linking.openURL(address);
+      // As a link of the page's own: a new history entry, and another app's address opens that app.
+      if (destination === 'page') {
+        webView.current?.injectJavaScript(`location.assign(${JSON.stringify(address)})`);
+      }
+    },
   };
 }
 
@@ -186,6 +233,7 @@ const _NativeWebView = function NativeWebView() {
           // On by WebView's own default; off, the engine itself denies every request and keeps no answer.
           geolocationEnabled={false}
           renderLoading={renderNothing}
+          onOpenWindow={({ nativeEvent }) => _controller.openWindow(nativeEvent.targetUrl)}
           onNavigationStateChange={_controller.track}
           onLoadProgress={({ nativeEvent }) => {
             _controller.track(nativeEvent);
@@ -210,15 +258,19 @@ const _NativeWebView = function NativeWebView() {
     [_controller, key, source, mounted],
   );
 
-  const retry = useCallback(() => {
-    dispatch({ type: 'retry' });
-    // A new view loads its source by itself.
-    if (mounted) _controller.reload();
-  }, [_controller, mounted]);
+  const retry = useCallback(
+    (byUser: boolean) => {
+      dispatch({ type: 'retry', byUser });
+      // A new view loads its source by itself.
+      if (mounted) _controller.reload();
+    },
+    [_controller, mounted],
+  );
+  const retryOnNetworkReturn = useCallback(() => retry(false), [retry]);
 
   const failed = state._errorMessage !== null;
   // Only a failed load waits for the network; a crashed renderer is not its fault.
-  useNetworkReturn(failed && mounted ? retry : null);
+  useNetworkReturn(failed && mounted ? retryOnNetworkReturn : null);
   return (
     <Page>
       {/* Hidden from screen readers while the panel covers it. */}
@@ -234,7 +286,13 @@ const _NativeWebView = function NativeWebView() {
           </View>
         )}
       </View>
-      {failed && <_WebViewError message={state._errorMessage ?? ''} onRetry={retry} />}
+      {failed && (
+        <_WebViewError
+          message={state._errorMessage ?? ''}
+          announce={state._announceError}
+          onRetry={() => retry(true)}
+        />
+      )}
     </Page>
   );
 };
@@ -254,24 +312,35 @@ function Page({ children }: { children: React.ReactNode }) {
 /** The full-page panel shown when the main document of a page fails to load. */
 const _WebViewError = function WebViewError({
   message,
+  announce,
   onRetry,
 }: {
   message: string;
+  announce: boolean;
   onRetry: () => void;
 }) {
   const theme = useTheme();
+  // The page under the panel is hidden from screen readers, so the reader goes to the panel.
+  const summary = useRef<HostInstance>(null);
+  useEffect(() => {
+    if (announce && summary.current)
+      AccessibilityInfo.sendAccessibilityEvent(summary.current, 'focus');
+  }, [announce]);
   return (
     <ScrollView
       style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.surface }]}
       contentContainerStyle={styles.panel}
     >
       <Icon source="wifi_off" size={48} color={theme.colors.primary} />
-      <Text variant="titleLarge" role="heading" style={[styles.centred, styles.title]}>
-        Unable to load Vandrel
-      </Text>
-      <Text variant="bodyMedium" style={[styles.centred, styles.message]}>
-        {message}
-      </Text>
+      {/* One stop for the screen reader: the title and the description read together. */}
+      <View ref={summary} accessible style={styles.centred}>
+        <Text variant="titleLarge" role="heading" style={[styles.centred, styles.title]}>
+          Unable to load Vandrel
+        </Text>
+        <Text variant="bodyMedium" style={[styles.centred, styles.message]}>
+          {message}
+        </Text>
+      </View>
       <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
         Try again
       </Button>

@@ -3,7 +3,19 @@
 // reports that the library's Android code sends, with their shapes and in their order. It counts the
 // clicks that reach the page and the reloads that the app asks for.
 import { forwardRef, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+// React Native for Web has no accessibility events, which the load-error panel sends on Android;
+// the browser has no screen reader to tell.
+AccessibilityInfo.sendAccessibilityEvent ??= () => {};
 
 /** Also the marker that the check looks for in the bundles. */
 export const STAND_IN_ID = 'vandrel-webview-stand-in';

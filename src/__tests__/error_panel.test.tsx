@@ -1,4 +1,4 @@
-import { ActivityIndicator } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator } from 'react-native';
 
 import {
   engine,
@@ -8,11 +8,19 @@ import {
   renderApp,
   screen,
   userEvent,
+  within,
 } from '../../jest/test_utils';
 
 const DISCONNECTED = 'net::ERR_INTERNET_DISCONNECTED';
 const panelTitle = () => screen.queryByRole('heading', { name: 'Unable to load Vandrel' });
 const retryButton = () => screen.getByRole('button', { name: 'Try again' });
+
+/** Each time the app moved the screen reader to an element, the element it moved it to. */
+const screenReaderFocus = () =>
+  jest
+    .mocked(AccessibilityInfo.sendAccessibilityEvent)
+    .mock.calls.filter(([, type]) => type === 'focus')
+    .map(([target]) => target);
 
 describe('the load-error panel', () => {
   it('shows the later of two descriptions, with its icon, title and button', () => {
@@ -233,5 +241,46 @@ describe('a renderer that dies', () => {
     engine.load();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(engine.history.map((entry) => entry.url)).toEqual(['https://example.com/account']);
+  });
+});
+
+describe('the panel under a screen reader', () => {
+  it('is read out when it comes up: the reader goes to its title and description together', () => {
+    renderApp();
+    engine.failLoad(DISCONNECTED);
+    const focus = screenReaderFocus();
+    expect(focus).toHaveLength(1);
+    const focused = screen.UNSAFE_root.find(
+      (node: { instance: unknown }) => node.instance === focus[0],
+    );
+    expect(focused.props.accessible).toBe(true);
+    expect(within(focused).getByRole('heading', { name: 'Unable to load Vandrel' })).toBeVisible();
+    expect(within(focused).getByText(DISCONNECTED)).toBeVisible();
+  });
+
+  it('says nothing more after a retry that the app ran by itself, and speaks after a press', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    engine.failLoad(DISCONNECTED);
+    network.change(OFFLINE);
+    network.change(ONLINE);
+    expect(engine.commands).toEqual(['reload']);
+    engine.failLoad(DISCONNECTED);
+    expect(panelTitle()).toBeOnTheScreen();
+    expect(screenReaderFocus()).toHaveLength(1);
+
+    await user.press(retryButton());
+    engine.failLoad('net::ERR_CONNECTION_TIMED_OUT');
+    expect(screenReaderFocus()).toHaveLength(2);
+  });
+
+  it('speaks again for a later failure once a retry that the app ran by itself got through', () => {
+    renderApp();
+    engine.failLoad(DISCONNECTED);
+    network.change(OFFLINE);
+    network.change(ONLINE);
+    engine.load();
+    engine.failLoad(DISCONNECTED, 'https://example.com/news');
+    expect(screenReaderFocus()).toHaveLength(2);
   });
 });

@@ -18,6 +18,10 @@ function androidSources(dir: string): { file: string; text: string }[] {
 const sources = androidSources(sourceDir);
 const filesWith = (pattern: RegExp) =>
   sources.filter(({ text }) => pattern.test(text)).map(({ file }) => path.basename(file));
+const source = (name: string) => sources.find(({ file }) => path.basename(file) === name)!.text;
+/** The body of a Java method, from its signature to the closing brace at its own indent. */
+const javaMethod = (text: string, signature: string) =>
+  text.match(new RegExp(`${signature.replace(/[()[\]]/g, '\\$&')}\\s*{([\\s\\S]*?)\\n {4}}`))?.[1];
 
 describe('the patched web view library', () => {
   it('installs no download listener, so downloads are ignored', () => {
@@ -43,21 +47,73 @@ describe('the patched web view library', () => {
     expect(manager).toMatch(/^import androidx\.activity\.OnBackPressedCallback$/m);
     expect(manager).toMatch(/^import androidx\.activity\.ComponentActivity$/m);
     expect(callback).toBeDefined();
-    expect(onShow).toContain(`onBackPressedDispatcher?.addCallback(${callback})`);
+    // With the activity as its lifecycle owner, the callback goes when the activity is destroyed.
+    expect(onShow).toContain(
+      `(activity as? ComponentActivity)?.let { it.onBackPressedDispatcher.addCallback(it, ${callback}) }`,
+    );
+    expect(manager).toMatch(
+      new RegExp(
+        `focused full-screen view takes the back key[\\s\\S]*only through the system's default back[\\s\\S]*val ${callback} =`,
+      ),
+    );
     expect(onShow).toMatch(/mVideoView\.requestFocus\(\)/);
     expect(onHide).toContain(`${callback}.remove()`);
   });
 
   it("loads nothing but a web address when the app's answer on a navigation comes too late", () => {
-    const client = sources.find(({ file }) => file.endsWith('RNCWebViewClient.java'))!.text;
-    const waitForAnswer = client.match(
-      /public boolean shouldOverrideUrlLoading\(WebView view, String url\) {([\s\S]*?)\n {4}}/,
-    )?.[1];
-    // Another app's address would fail as a page and raise the load-error panel.
-    expect(waitForAnswer).not.toMatch(/return false;/);
-    expect(waitForAnswer?.match(/return !loadsInPlace\(url\);/g)).toHaveLength(2);
+    const client = source('RNCWebViewClient.java');
+    const waitForAnswer = javaMethod(
+      client,
+      'public boolean shouldOverrideUrlLoading(WebView view, String url)',
+    );
+    // Another app's address would fail as a page and raise the load-error panel: it goes to the
+    // other app before the app is asked, so it never waits for the answer.
+    expect(waitForAnswer).toMatch(
+      /^\s*if \(!loadsInPlace\(url\)\) return opensOtherApp\(view, url\);\n\s*final RNCWebView rncWebView/,
+    );
     expect(client).toMatch(
       /boolean loadsInPlace\(String url\) {\s*return url\.startsWith\("http:\/\/"\) \|\| url\.startsWith\("https:\/\/"\) \|\| url\.equals\("about:blank"\);/,
     );
+  });
+
+  it('opens any other address in the app that takes it, in the form browsers use', () => {
+    const client = source('RNCWebViewClient.java');
+    const opener = javaMethod(
+      client,
+      'private static boolean opensOtherApp(WebView view, String url)',
+    );
+    // intent: addresses are parsed; any other becomes a view of itself.
+    expect(opener).toMatch(
+      /Intent intent = Intent\.parseUri\(url, Intent\.URI_INTENT_SCHEME\)\s*\.setAction\(Intent\.ACTION_VIEW\)\s*\.addCategory\(Intent\.CATEGORY_BROWSABLE\)\s*\.setComponent\(null\)\s*\.setFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\);\s*intent\.setSelector\(null\);/,
+    );
+    // Started without asking first: asking answers no for every scheme the manifest does not name.
+    expect(opener).not.toMatch(/resolveActivity|queryIntentActivities|canOpen/);
+    expect(opener).toMatch(
+      /try {\s*view\.getContext\(\)\.startActivity\(intent\);\s*} catch \(ActivityNotFoundException e\) {/,
+    );
+    // With no app for it, the web fallback goes to the page as a window's address; nothing else does.
+    expect(opener).toMatch(
+      /String fallback = intent\.getStringExtra\("browser_fallback_url"\);\s*if \(fallback != null && \(fallback\.startsWith\("http:\/\/"\) \|\| fallback\.startsWith\("https:\/\/"\)\)\) {\s*WritableMap event = Arguments\.createMap\(\);\s*event\.putString\("targetUrl", fallback\);\s*\(\(RNCWebView\) view\)\.dispatchEvent\(view, new TopOpenWindowEvent\(/,
+    );
+    expect(opener?.match(/dispatchEvent/g)).toHaveLength(1);
+    expect(opener?.match(/return true;/g)).toHaveLength(1);
+    expect(opener).not.toMatch(/return false;/);
+  });
+
+  it('asks for the video camera for a video capture input, and answers every file chooser', () => {
+    const module = source('RNCWebViewModuleImpl.java');
+    const picker = javaMethod(
+      module,
+      'public boolean startPhotoPickerIntent(final String[] acceptTypes, final boolean allowMultiple, final ValueCallback<Uri[]> callback, final boolean isCaptureEnabled)',
+    );
+    expect(picker).toMatch(
+      /if \(isCaptureEnabled\) {[^}]*chooserIntent = acceptsImages\(acceptTypes\) \? photoIntent : videoIntent;/,
+    );
+    expect(picker).toMatch(/^\s*videoIntent = getVideoIntent\(\);$/m);
+    // No picker, for want of an app or of a file to write to: the page is told so, and goes on.
+    expect(picker).toMatch(
+      /if \(chooserIntent != null && chooserIntent\.resolveActivity\(activity\.getPackageManager\(\)\) != null\) {\s*activity\.startActivityForResult\(chooserIntent, PICKER\);\s*} else {[^}]*mFilePathCallback = null;\s*callback\.onReceiveValue\(null\);\s*}\s*return true;\s*$/,
+    );
+    expect(picker?.match(/startActivityForResult/g)).toHaveLength(1);
   });
 });

@@ -130,9 +130,9 @@ describe('the web view', () => {
       allowsFullscreenVideo: true,
       forceDarkOn: false,
       geolocationEnabled: false,
-      // No message bridge for the site's scripts, and no new-window report.
+      // No message bridge for the site's scripts; new windows are reported to the page.
       messagingEnabled: false,
-      hasOnOpenWindowEvent: false,
+      hasOnOpenWindowEvent: true,
     });
     expect(engine.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ backgroundColor: '#FFFFFF' })]),
