@@ -1,6 +1,7 @@
 // A release build is signed with the team's upload key or not built at all: the template signs it
-// with the debug keystore, whose key anyone has. The key is named outside the repository, and the
-// check runs only when Gradle is about to sign a release, so debug builds need no key.
+// with the debug keystore, whose key anyone has. The key is named outside the repository, or handed
+// over by Android Studio. A debug-signed release is built only when asked for, and never on EAS.
+// The check runs only when Gradle is about to sign a release, so debug builds need no key.
 // scripts/check_android.mjs checks the generated app/build.gradle.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
@@ -19,12 +20,31 @@ def uploadKey = ['PONTIVA_UPLOAD_STORE_FILE', 'PONTIVA_UPLOAD_STORE_PASSWORD',
     [(it): findProperty(it) ?: System.getenv(it)]
 }
 def missingUploadKey = uploadKey.findAll { !it.value }.keySet()
+// Android Studio's Generate Signed Bundle or APK hands its key to the Android plugin in these four,
+// and the plugin then signs every variant with it, whatever the build type names.
+def injectedKey = ['android.injected.signing.store.file', 'android.injected.signing.store.password',
+                   'android.injected.signing.key.alias', 'android.injected.signing.key.password'].every {
+    findProperty(it) != null
+}
+// A release signed with the debug key, to try R8 and resource shrinking on one's own phone.
+def debugSignedRelease = findProperty('pontiva.debugSignedRelease') == 'true'
+if (debugSignedRelease && System.getenv('EAS_BUILD')) {
+    throw new GradleException("pontiva.debugSignedRelease is for a local test build, never an EAS build.")
+}
 
-if (missingUploadKey.isEmpty()) {
+if (debugSignedRelease) {
+    logger.warn('pontiva.debugSignedRelease: the release is signed with the debug key, for this phone only')
+    android.buildTypes.release.signingConfig = android.signingConfigs.debug
+} else if (missingUploadKey.isEmpty()) {
+    // A shell expands a leading ~, Gradle does not.
+    def uploadStorePath = uploadKey.PONTIVA_UPLOAD_STORE_FILE
+    if (uploadStorePath == '~' || uploadStorePath.startsWith('~/')) {
+        uploadStorePath = System.getProperty('user.home') + uploadStorePath.substring(1)
+    }
     android {
         signingConfigs {
             upload {
-                storeFile file(uploadKey.PONTIVA_UPLOAD_STORE_FILE)
+                storeFile file(uploadStorePath)
                 storePassword uploadKey.PONTIVA_UPLOAD_STORE_PASSWORD
                 keyAlias uploadKey.PONTIVA_UPLOAD_KEY_ALIAS
                 keyPassword uploadKey.PONTIVA_UPLOAD_KEY_PASSWORD
@@ -38,13 +58,18 @@ if (missingUploadKey.isEmpty()) {
     }
 }
 
+// The tasks that sign a release: the APK's and the App Bundle's.
+def releaseSigningTasks = ['packageRelease', 'signReleaseBundle']
 gradle.taskGraph.whenReady { graph ->
-    def signsRelease = ['packageRelease', 'signReleaseBundle'].any { graph.hasTask("\${project.path}:\${it}") }
+    def signsRelease = releaseSigningTasks.any { graph.hasTask("\${project.path}:\${it}") }
     def signing = android.buildTypes.release.signingConfig
-    if (signsRelease && (signing == null || signing.storeFile == android.signingConfigs.debug.storeFile)) {
+    def debugOrNone = signing == null || signing.storeFile == android.signingConfigs.debug.storeFile
+    if (signsRelease && debugOrNone && !injectedKey && !debugSignedRelease) {
         throw new GradleException("A release build is signed with the upload key, never the debug key. " +
             "Name it with \${uploadKey.keySet().join(', ')}, as Gradle properties in ~/.gradle/gradle.properties " +
-            "or environment variables (README, Release). Missing: \${missingUploadKey.join(', ') ?: 'none'}.")
+            "or environment variables, or sign in Android Studio (Generate Signed Bundle or APK); " +
+            "-Ppontiva.debugSignedRelease=true signs a test build with the debug key (README, Release). " +
+            "Missing: \${missingUploadKey.join(', ') ?: 'none'}.")
     }
 }
 `;

@@ -133,6 +133,109 @@ function gradleBlocks(gradle, name) {
   });
 }
 
+/** The names in the Groovy list that `def name = [...]` holds. */
+function groovyList(gradle, name) {
+  const list = gradle.match(new RegExp(`^\\s*def ${name} = \\[([^\\]]*)\\]`, 'm'))?.[1];
+  return list === undefined ? undefined : [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]);
+}
+
+const INJECTED_SIGNING = ['store.file', 'store.password', 'key.alias', 'key.password'].map(
+  (name) => `android.injected.signing.${name}`,
+);
+
+/**
+ * The guard that stops a release signed with the debug key or none. EAS Build's script comes after
+ * it and may set its own signing config, so it judges the signing config that the scripts leave.
+ */
+function checkReleaseGuard(gradle) {
+  const tasks = groovyList(gradle, 'releaseSigningTasks');
+  for (const [task, what] of [
+    ['packageRelease', 'an APK'],
+    ['signReleaseBundle', 'an App Bundle'],
+  ]) {
+    expect(
+      tasks?.includes(task),
+      `the release guard must stop ${what} from being signed (${task})`,
+      show(tasks),
+    );
+  }
+  const guard = gradle.match(/gradle\.taskGraph\.whenReady \{ graph ->\n([\s\S]*?)\n\}/)?.[1] ?? '';
+  const parts = {
+    'whether a release is signed, from releaseSigningTasks':
+      /def signsRelease = releaseSigningTasks\.any \{ graph\.hasTask\("\$\{project\.path\}:\$\{it\}"\) \}/,
+    "whether the release build type's signing config, after every script, is the debug one or none":
+      /def signing = android\.buildTypes\.release\.signingConfig\n\s*def debugOrNone = signing == null \|\| signing\.storeFile == android\.signingConfigs\.debug\.storeFile/,
+  };
+  for (const [name, definition] of Object.entries(parts)) {
+    expect(definition.test(guard), `the release guard must work out ${name}`, show(guard));
+  }
+  // Android Studio's injected key takes the place of the build type's signing config.
+  const injected = groovyList(gradle, 'injectedKey');
+  expect(
+    injected?.sort().join() === [...INJECTED_SIGNING].sort().join() &&
+      /def injectedKey = \[[^\]]*\]\.every \{\s*findProperty\(it\) != null\s*\}/.test(gradle),
+    `the release guard must take a key injected in all of ${INJECTED_SIGNING.join(', ')}`,
+    show(injected),
+  );
+  expect(
+    /^def debugSignedRelease = findProperty\('pontiva\.debugSignedRelease'\) == 'true'$/m.test(
+      gradle,
+    ),
+    'a debug-signed release must be asked for with -Ppontiva.debugSignedRelease=true',
+    show(gradle.match(/.*def debugSignedRelease.*/)?.[0]),
+  );
+  expect(
+    /^if \(debugSignedRelease && System\.getenv\('EAS_BUILD'\)\) \{\n\s*throw new GradleException/m.test(
+      gradle,
+    ),
+    'pontiva.debugSignedRelease must stop an EAS build',
+    'no such check',
+  );
+  expect(
+    /^if \(debugSignedRelease\) \{\n(?:\s*logger\..*\n)?\s*android\.buildTypes\.release\.signingConfig = android\.signingConfigs\.debug\n\} else if \(missingUploadKey\.isEmpty\(\)\) \{/m.test(
+      gradle,
+    ) && gradle.match(/release\.signingConfig =/g)?.length === 1,
+    'the release build type must be signed with the debug key only when asked for',
+    show(gradle.match(/.*release\.signingConfig =.*/g)),
+  );
+  // The condition is Groovy's and JavaScript's alike: it must throw exactly in these cases.
+  const condition = guard.match(/^\s*if \(([\w\s!&|()]+)\) \{\n\s*throw new GradleException/m)?.[1];
+  const names = ['signsRelease', 'debugOrNone', 'injectedKey', 'debugSignedRelease'];
+  const throws = (signsRelease, debugOrNone, injectedKey, debugSignedRelease) =>
+    signsRelease && debugOrNone && !injectedKey && !debugSignedRelease;
+  const wrong = [];
+  if (condition !== undefined) {
+    const evaluate = new Function(...names, `return Boolean(${condition});`);
+    for (let bits = 0; bits < 2 ** names.length; bits++) {
+      const values = names.map((_, i) => Boolean(bits & (1 << i)));
+      let found;
+      try {
+        found = evaluate(...values);
+      } catch (error) {
+        found = error.message;
+      }
+      if (found !== throws(...values)) {
+        wrong.push(names.filter((_, i) => values[i]).join(' ') || 'none set');
+      }
+    }
+  }
+  expect(
+    condition !== undefined && wrong.length === 0,
+    'the release guard must stop a release signed with the debug key or none, unless the key is ' +
+      'injected or a debug-signed release was asked for',
+    condition === undefined
+      ? 'no such check'
+      : `(${condition}), wrong when just these hold: ${wrong.join('; ')}`,
+  );
+  expect(
+    /def uploadStorePath = uploadKey\.PONTIVA_UPLOAD_STORE_FILE\n\s*if \(uploadStorePath == '~' \|\| uploadStorePath\.startsWith\('~\/'\)\) \{\n\s*uploadStorePath = System\.getProperty\('user\.home'\) \+ uploadStorePath\.substring\(1\)\n\s*\}[\s\S]*storeFile file\(uploadStorePath\)/.test(
+      gradle,
+    ),
+    "a leading ~ of PONTIVA_UPLOAD_STORE_FILE must be the user's home",
+    show(gradle.match(/.*storeFile file\((?!'debug\.keystore').*/)?.[0]),
+  );
+}
+
 const digest = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 
 /** The images of the template that prebuild starts from, by content. */
@@ -477,14 +580,7 @@ async function check(android) {
     'the release build type must be signed with the upload key, never the debug one',
     show(releaseSigning),
   );
-  // EAS Build's script comes after it and may set its own signing config; this judges the result.
-  expect(
-    /gradle\.taskGraph\.whenReady[\s\S]*signingConfigs\.debug\.storeFile[\s\S]*throw new GradleException/.test(
-      gradle,
-    ),
-    'app/build.gradle must stop a release build whose signing config is none or the debug one',
-    'no such check',
-  );
+  checkReleaseGuard(gradle);
   // The template's release block reads each setting from a property that expo-build-properties sets.
   const templateRelease = releases.find((block) => /proguardFiles/.test(block)) ?? '';
   for (const [setting, property] of [

@@ -1,22 +1,26 @@
 // Builds the app for the web with a stand-in for the web view, opens it in Chromium at a phone's
 // size and checks what a person sees: the progress bar, the load-error panel and its retry. It
-// saves screenshots of the loading page and of the panel for the README.
+// takes pictures of the loading page and of the panel into dist/screenshots and holds them to the
+// README's, in docs/screenshots; with --readme it redraws the README's instead.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findBrowser } from './browser.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 const out = join(root, 'dist/browser-check');
-const screenshots = join(root, 'docs/screenshots');
+const readmePictures = join(root, 'docs/screenshots');
+const redraw = process.argv.includes('--readme');
+const pictures = redraw ? readmePictures : join(root, 'dist/screenshots');
 // As in webview_stand_in.tsx; the web bundle must hold it, the Android one must not.
 const STAND_IN_ID = 'vandrel-webview-stand-in';
 const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
 // A phone in portrait, with a status bar above the app and a gesture bar below it.
 const PHONE = { width: 412, height: 915 };
+const SCALE = 2;
 const INSETS = { top: 24, bottom: 24 };
 const SURFACE = '#F5FBF6';
 const PRIMARY = '#156B54';
@@ -33,6 +37,96 @@ function hex(rgb) {
   const parts = rgb.match(/\d+/g);
   if (!parts || parts.length !== 3) return rgb;
   return `#${parts.map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}
+
+/** Takes the picture and, unless it redraws the README's, holds it to the README's. */
+async function picture(page, name) {
+  const taken = await page.screenshot({ path: join(pictures, name) });
+  if (redraw) return;
+  const readme = join(readmePictures, name);
+  const what = `${relative(root, join(pictures, name))} is the README's picture, but for its text`;
+  if (!existsSync(readme)) {
+    check(what, false, `no ${relative(root, readme)}; npm run readme:screenshots draws it`);
+    return;
+  }
+  // The system's fonts differ from one browser build to the next, so a line of text, and a button
+  // sized to its label, may come out wider or narrower: the rows that they span are left out. The
+  // icons come from the app's own font and are compared.
+  const textRows = await page.evaluate(() => {
+    const rows = [];
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (texts.nextNode()) {
+      if (getComputedStyle(texts.currentNode.parentElement).fontFamily.includes('VandrelIcons')) {
+        continue;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(texts.currentNode);
+      for (const line of range.getClientRects()) rows.push([line.top, line.bottom]);
+    }
+    for (const button of document.querySelectorAll('[role="button"]')) {
+      const { top, bottom } = button.getBoundingClientRect();
+      rows.push([top, bottom]);
+    }
+    return rows;
+  });
+  const comparison = await browser.newPage();
+  try {
+    const { compared, differing, size } = await comparison.evaluate(
+      async ({ pictures, textRows, scale }) => {
+        const [a, b] = await Promise.all(
+          pictures.map(async (source) => {
+            const image = new Image();
+            image.src = source;
+            await image.decode();
+            const context = new OffscreenCanvas(image.width, image.height).getContext('2d');
+            context.drawImage(image, 0, 0);
+            return context.getImageData(0, 0, image.width, image.height);
+          }),
+        );
+        const size = `${b.width}×${b.height} pixels, the README's ${a.width}×${a.height}`;
+        if (a.width !== b.width || a.height !== b.height) return { size };
+        const skipped = new Uint8Array(a.height);
+        for (const [top, bottom] of textRows) {
+          const end = Math.min(a.height, Math.ceil((bottom + 2) * scale));
+          for (let row = Math.max(0, Math.floor((top - 2) * scale)); row < end; row++) {
+            skipped[row] = 1;
+          }
+        }
+        let compared = 0;
+        let differing = 0;
+        for (let row = 0; row < a.height; row++) {
+          if (skipped[row]) continue;
+          for (let i = row * a.width * 4; i < (row + 1) * a.width * 4; i += 4) {
+            compared++;
+            const apart = Math.max(
+              Math.abs(a.data[i] - b.data[i]),
+              Math.abs(a.data[i + 1] - b.data[i + 1]),
+              Math.abs(a.data[i + 2] - b.data[i + 2]),
+            );
+            if (apart > 24) differing++;
+          }
+        }
+        return { compared, differing, size };
+      },
+      {
+        pictures: [readFileSync(readme), taken].map(
+          (png) => `data:image/png;base64,${png.toString('base64')}`,
+        ),
+        textRows,
+        scale: SCALE,
+      },
+    );
+    check(
+      what,
+      compared > 0 && differing <= compared / 10000,
+      compared === undefined
+        ? size
+        : `${differing} of ${compared} pixels differ; if the change is meant, ` +
+            "npm run readme:screenshots redraws the README's pictures",
+    );
+  } finally {
+    await comparison.close();
+  }
 }
 
 // --- the browser, found and started before the build so that a missing one fails in seconds
@@ -130,7 +224,7 @@ await new Promise((listening) => server.listen(0, '127.0.0.1', listening));
 const address = `http://127.0.0.1:${server.address().port}/`;
 
 try {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: SCALE });
   const page = await context.newPage();
   page.on('pageerror', (error) => check('the page runs without errors', false, error.message));
   // The system bars, as the browser's safe-area insets, which the app reads as on a phone.
@@ -170,8 +264,8 @@ try {
     const fill = document.querySelector('[role="progressbar"] > * > *');
     return fill !== null && Math.abs(fill.getBoundingClientRect().right - width) <= 1;
   }, PHONE.width * 0.3);
-  mkdirSync(screenshots, { recursive: true });
-  await page.screenshot({ path: join(screenshots, 'loading.png') });
+  mkdirSync(pictures, { recursive: true });
+  await picture(page, 'loading.png');
 
   // Without a panel, a click on the page reaches it.
   await page.mouse.click(PHONE.width / 2, PHONE.height / 2);
@@ -289,7 +383,7 @@ try {
     );
     check(`the ${name} is in ${style} (${size})`, found.size === size, found.size);
   }
-  await page.screenshot({ path: join(screenshots, 'error.png') });
+  await picture(page, 'error.png');
 
   // --- "Try again": nothing is waited for, and the engine reports nothing in between
 
@@ -320,4 +414,6 @@ if (failures.length > 0) {
   console.error(`\n${failures.length} browser check(s) failed`);
   process.exit(1);
 }
-console.log('\nscreenshots: docs/screenshots/loading.png, docs/screenshots/error.png');
+console.log(
+  `\npictures: ${['loading.png', 'error.png'].map((name) => relative(root, join(pictures, name))).join(', ')}`,
+);
