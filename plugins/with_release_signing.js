@@ -68,7 +68,7 @@ gradle.taskGraph.whenReady { graph ->
         throw new GradleException("A release build is signed with the upload key, never the debug key. " +
             "Name it with \${uploadKey.keySet().join(', ')}, as Gradle properties in ~/.gradle/gradle.properties " +
             "or environment variables, or sign in Android Studio (Generate Signed Bundle or APK); " +
-            "-Ppontiva.debugSignedRelease=true signs a test build with the debug key (README, Release). " +
+            "-Ppontiva.debugSignedRelease=true signs a test build with the debug key (README, A release). " +
             "Missing: \${missingUploadKey.join(', ') ?: 'none'}.")
     }
 }
