@@ -34,9 +34,6 @@ const BACKUP_DOMAINS = [
   'device_database',
   'device_sharedpref',
 ];
-// Schemes that the web view hands to other apps through Linking; on Android 11+ canOpenURL
-// answers no for any that the manifest does not declare.
-const HANDED_OFF_SCHEMES = ['tel', 'mailto', 'sms', 'smsto', 'geo'];
 // The camera apps that a capture file input opens; on Android 11+ the web view finds none unless
 // the manifest asks for them. The camera app takes the picture, so the app needs no CAMERA.
 const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
@@ -535,20 +532,19 @@ async function check(android) {
     .map((a) => a.$['android:name']);
   expect(predictive.length === 0, 'no activity may turn predictive back on', show(predictive));
 
-  // Links to other apps
+  // Links to other apps: they are started without asking which apps are there, so the manifest
+  // looks for none beyond the template's browsers.
   const viewedSchemes = (manifest.manifest.queries ?? [])
     .flatMap((query) => query.intent ?? [])
     .filter((intent) =>
       (intent.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
     )
     .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme']));
-  for (const scheme of HANDED_OFF_SCHEMES) {
-    expect(
-      viewedSchemes.includes(scheme),
-      `the manifest must query the apps that view ${scheme}: links`,
-      show(viewedSchemes),
-    );
-  }
+  expect(
+    viewedSchemes.every((scheme) => scheme === 'https'),
+    'the manifest must look for no app by scheme but the browsers (https)',
+    show(viewedSchemes),
+  );
 
   const queriedActions = (manifest.manifest.queries ?? [])
     .flatMap((query) => query.intent ?? [])
