@@ -1,6 +1,6 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 import { createRef, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
@@ -259,14 +259,15 @@ const _NativeWebView = function NativeWebView() {
   );
 };
 
-/** The screen's frame: below the system bars, and above the keyboard when it is up. */
+/**
+ * The screen's frame, below the system bars. It leaves the keyboard to the web view, which
+ * shrinks its visual viewport by as much as the keyboard covers it.
+ */
 function Page({ children }: { children: React.ReactNode }) {
   const theme = useTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <KeyboardAvoidingView style={styles.page} behavior="padding">
-        {children}
-      </KeyboardAvoidingView>
+      {children}
     </SafeAreaView>
   );
 }
