@@ -260,14 +260,15 @@ const _NativeWebView = function NativeWebView() {
 };
 
 /**
- * The screen's frame, below the system bars. It leaves the keyboard to the web view, which
- * shrinks its visual viewport by as much as the keyboard covers it.
+ * The screen's frame: the page below the system bars, where the panel is laid over it. It leaves
+ * the keyboard to the web view, which shrinks its visual viewport by as much as the keyboard
+ * covers it.
  */
 function Page({ children }: { children: React.ReactNode }) {
   const theme = useTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      {children}
+      <View style={styles.page}>{children}</View>
     </SafeAreaView>
   );
 }
