@@ -4,6 +4,7 @@
 
 const HOST_VARIABLE = 'EXPO_PUBLIC_VANDREL_HOST';
 const DEFAULT_HOST = 'example.com';
+const IP_ADDRESS = 'must be a DNS name, not an IP address';
 
 /**
  * Why a host given at build time is not a plain DNS host name, or null when it is one.
@@ -14,6 +15,8 @@ function hostProblem(host) {
   if (/[^\x00-\x7f]/.test(host)) {
     return 'must be ASCII: give a name with other letters in its xn-- form';
   }
+  // IPv6, bare or in brackets as an address gives it.
+  if (/^\[?[\da-f.]*:[\da-f.]*:[\da-f.:]*\]?$/i.test(host)) return IP_ADDRESS;
   if (/[:/@?#\\[\]]/.test(host)) {
     return 'must be a host name alone, without a scheme, port, path or credentials';
   }
@@ -30,9 +33,12 @@ function hostProblem(host) {
   if (labels.some((label) => label.startsWith('-') || label.endsWith('-'))) {
     return 'must have no label that begins or ends with a hyphen';
   }
-  // Every spelling of an IPv4 address (192.168.1.10, 0x7f000001, 1.2.3.0x4) ends in a label
-  // that begins with a digit, and no top-level domain does.
-  if (/^\d/.test(labels[labels.length - 1])) return 'must be a DNS name, not an IP address';
+  // Every spelling of an IPv4 address: 192.168.1.10, 0x7f000001, 1.2.3.0x4, 0177.0.0.1.
+  if (labels.every((label) => /^(\d+|0x[\da-f]*)$/i.test(label))) return IP_ADDRESS;
+  // No public certificate names a single label, and localhost is the phone itself.
+  if (labels.length === 1) return 'must be a name with a dot, not a single label';
+  // No top-level domain begins with a digit.
+  if (/^\d/.test(labels[labels.length - 1])) return 'must end in a label that begins with a letter';
   return null;
 }
 

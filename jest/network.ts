@@ -3,7 +3,9 @@
 // also when nothing that the app looks at has changed.
 import { act } from 'react';
 
-type State = { type: string; isConnected: boolean; isInternetReachable: boolean };
+// The Android module always says whether the internet is reachable; the library's type lets a
+// module leave it unknown.
+type State = { type: string; isConnected: boolean; isInternetReachable?: boolean | null };
 type Listener = (state: State) => void;
 
 export const ONLINE: State = { type: 'WIFI', isConnected: true, isInternetReachable: true };

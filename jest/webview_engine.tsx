@@ -43,6 +43,11 @@ class Engine {
   lastLoadFailed = false;
   /** Whether the pending navigation revisits the current entry (a reload or a step back). */
   private replacing = false;
+  /**
+   * Steps back that the page cancels: its beforeunload dialog is answered "stay", so nothing
+   * moves and nothing is reported.
+   */
+  staysOnBack = 0;
 
   reset() {
     this.props = {};
@@ -62,6 +67,7 @@ class Engine {
     this.progressValue = 100;
     this.lastLoadFailed = false;
     this.replacing = false;
+    this.staysOnBack = 0;
   }
 
   get url(): string | null {
@@ -118,7 +124,9 @@ class Engine {
         break;
       }
       case 'goBack':
-        if (this.canGoBack) {
+        if (this.canGoBack && this.staysOnBack > 0) {
+          this.staysOnBack -= 1;
+        } else if (this.canGoBack) {
           this.index -= 1;
           this.start(this.history[this.index].url, true);
         }

@@ -19,7 +19,13 @@ import { fileURLToPath } from 'node:url';
 import { themeColors } from './make_theme.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const env = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...process.env };
+// `expo export` builds for release, and a release names its host.
+const env = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_VANDREL_HOST: 'example.com',
+  ...process.env,
+};
 const BUILD_OUTPUT = ['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'coverage'];
 // A guard against growth, just above what the app measures; docs/bench.md has its history.
 const BUNDLE_BUDGET = 1.15;

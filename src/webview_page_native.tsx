@@ -4,7 +4,6 @@ import {
   AccessibilityInfo,
   BackHandler,
   type HostInstance,
-  KeyboardAvoidingView,
   Linking,
   ScrollView,
   StyleSheet,
@@ -119,6 +118,9 @@ function percentOf(fraction: number): number {
   return Math.min(100, Math.max(0, Math.round(fraction * 100)));
 }
 
+/** How long a step back may go unreported before it counts as done, and how long a press may wait. */
+export const BACK_STEP_MS = 500;
+
 /**
  * The handle to the page's one web view. The library answers "can go back" only through the
  * navigation state that comes with its events, so the handle keeps the latest one.
@@ -135,16 +137,25 @@ function createController() {
     track({ canGoBack, url }: Pick<WebViewNavigation, 'canGoBack' | 'url'>) {
       navigation = { canGoBack, url };
       onStepBackReported?.();
-      onStepBackReported = null;
     },
     shownAddress: () => navigation.url,
     canGoBack: async () => navigation.canGoBack,
-    // Done once the engine reports from where it stepped to: until then, what it last
-    // reported about going back is out of date.
+    // Done once the engine reports from where it stepped to: until then, what it last reported
+    // about going back is out of date. The engine reports nothing when the page stays (its
+    // beforeunload dialog answered "stay"), so an unreported step counts as done after a while.
+    // Yields when it was done.
     goBack: () =>
-      new Promise<void>((resolve) => {
-        if (webView.current === null) return resolve();
-        onStepBackReported = resolve;
+      new Promise<number>((resolve) => {
+        if (webView.current === null) return resolve(Date.now());
+        const askedAt = Date.now();
+        const done = () => {
+          clearTimeout(timeout);
+          onStepBackReported = null;
+          // A timer that runs late does not make the next press late.
+          resolve(Math.min(Date.now(), askedAt + BACK_STEP_MS));
+        };
+        const timeout = setTimeout(done, BACK_STEP_MS);
+        onStepBackReported = done;
         webView.current.goBack();
       }),
     reload: () => webView.current?.reload(),
@@ -161,13 +172,18 @@ function createController() {
 
 type Controller = ReturnType<typeof createController>;
 
-/** Steps back through the site's history, and leaves the app when there is none. */
-async function goBackOrLeave(controller: Controller) {
-  if (await controller.canGoBack()) {
-    await controller.goBack();
-  } else {
+/**
+ * Steps back through the site's history, and leaves the app when there is none. A press whose
+ * turn comes later than BACK_STEP_MS after it does not step back: the page shown may no longer
+ * be the one it was pressed on. Yields when it was done.
+ */
+async function goBackOrLeave(controller: Controller, pressedAt: number, turnAt: number) {
+  if (!(await controller.canGoBack())) {
     BackHandler.exitApp();
+  } else if (turnAt - pressedAt <= BACK_STEP_MS) {
+    return controller.goBack();
   }
+  return turnAt;
 }
 
 // Captive portals and networks that are up but not through to the internet do not count.
@@ -202,9 +218,12 @@ const _NativeWebView = function NativeWebView() {
 
   useEffect(() => {
     // One back action after the other, so that each asks about the history the last one left.
-    let backActions = Promise.resolve();
+    let lastDoneAt = Promise.resolve(0);
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      backActions = backActions.then(() => goBackOrLeave(_controller));
+      const pressedAt = Date.now();
+      lastDoneAt = lastDoneAt.then((doneAt) =>
+        goBackOrLeave(_controller, pressedAt, Math.max(doneAt, pressedAt)),
+      );
       return true;
     });
     return () => subscription.remove();
@@ -297,14 +316,16 @@ const _NativeWebView = function NativeWebView() {
   );
 };
 
-/** The screen's frame: below the system bars, and above the keyboard when it is up. */
+/**
+ * The screen's frame: the page below the system bars, where the panel is laid over it. It leaves
+ * the keyboard to the web view, which shrinks its visual viewport by as much as the keyboard
+ * covers it.
+ */
 function Page({ children }: { children: React.ReactNode }) {
   const theme = useTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <KeyboardAvoidingView style={styles.page} behavior="padding">
-        {children}
-      </KeyboardAvoidingView>
+      <View style={styles.page}>{children}</View>
     </SafeAreaView>
   );
 }

@@ -163,6 +163,8 @@ const built = spawnSync(
     // npx is a batch file on Windows, which only a shell runs.
     shell: process.platform === 'win32',
     env: {
+      // `expo export` builds for release, and a release names its host.
+      EXPO_PUBLIC_VANDREL_HOST: 'example.com',
       ...process.env,
       VANDREL_BROWSER_CHECK: '1',
       // The web packages are dev dependencies of this check, not of the app.

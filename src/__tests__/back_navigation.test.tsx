@@ -1,4 +1,5 @@
 import { act, engine, exits, pressBack, renderApp, screen } from '../../jest/test_utils';
+import { BACK_STEP_MS } from '../webview_page_native';
 
 const shownUrl = () => engine.history[engine.index]?.url;
 
@@ -83,5 +84,61 @@ describe('the back action', () => {
     await pressBack();
     expect(exits()).toBe(1);
     expect(engine.commands).toEqual([]);
+  });
+});
+
+describe('a step back that the page cancels', () => {
+  // The engine reports nothing when a page's beforeunload dialog is answered "stay".
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  function onSecondPage() {
+    renderApp();
+    engine.load();
+    engine.load('https://example.com/news');
+    engine.staysOnBack = 1;
+  }
+
+  it.each([
+    ['a quick second press waits for it a short while, then asks afresh', 0],
+    ['a later press asks afresh at once', BACK_STEP_MS],
+  ])('%s', async (_name, before) => {
+    onSecondPage();
+    await pressBack();
+    await wait(before);
+    await pressBack();
+    expect(engine.commands).toEqual(before === 0 ? ['goBack'] : ['goBack', 'goBack']);
+    await wait(BACK_STEP_MS);
+    expect(engine.commands).toEqual(['goBack', 'goBack']);
+    engine.load();
+    expect(shownUrl()).toBe('https://example.com/');
+    await pressBack();
+    expect(exits()).toBe(1);
+  });
+
+  it('gives a held press its turn even when the timer runs late', async () => {
+    onSecondPage();
+    await pressBack(2);
+    // The app's thread is busy: the clock has moved on further by the time the timer runs.
+    const clock = Date.now;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock.call(Date) + BACK_STEP_MS / 5);
+    await wait(BACK_STEP_MS);
+    expect(engine.commands).toEqual(['goBack', 'goBack']);
+  });
+
+  it('never steps back late, over a page that the user opened meanwhile', async () => {
+    onSecondPage();
+    await pressBack(3);
+    await wait(BACK_STEP_MS);
+    expect(engine.commands).toEqual(['goBack', 'goBack']);
+    // The user follows a link before the second step is reported: the third press, held all
+    // this while, is too late to step back.
+    await wait(BACK_STEP_MS / 2);
+    engine.load('https://example.com/account');
+    await wait(BACK_STEP_MS * 4);
+    expect(engine.commands).toEqual(['goBack', 'goBack']);
+    expect(shownUrl()).toBe('https://example.com/account');
+    expect(exits()).toBe(0);
   });
 });

@@ -160,13 +160,40 @@ describe('the network coming back', () => {
       { ...ONLINE, isInternetReachable: false },
     ],
     ['no network', OFFLINE],
-  ])('does not count %s as a return', (_name, state) => {
+  ])('does not count %s as a return', async (_name, state) => {
+    network.state = OFFLINE;
     renderApp();
-    network.change(OFFLINE);
     engine.failLoad(DISCONNECTED);
+    // The panel's first read of the network answers: offline.
+    await new Promise(setImmediate);
     network.change(state);
     expect(panelTitle()).toBeOnTheScreen();
     expect(engine.commands).toEqual([]);
+  });
+
+  it.each([
+    ['not yet known', null],
+    ['not given', undefined],
+  ])('counts a network whose reachability is %s as a return', async (_name, reachable) => {
+    network.state = OFFLINE;
+    renderApp();
+    engine.failLoad(DISCONNECTED);
+    await new Promise(setImmediate);
+    network.change({ ...ONLINE, isInternetReachable: reachable });
+    expect(panelTitle()).toBeNull();
+    expect(engine.commands).toEqual(['reload']);
+  });
+
+  it('keeps what a change reported before its first read of the network answered', async () => {
+    renderApp();
+    // The read asked as the panel comes up finds the phone online; the network is lost before
+    // the answer arrives.
+    engine.failLoad(DISCONNECTED);
+    network.change(OFFLINE);
+    await new Promise(setImmediate);
+    network.change(ONLINE);
+    expect(panelTitle()).toBeNull();
+    expect(engine.commands).toEqual(['reload']);
   });
 
   it('knows the phone was offline when the panel came up, before any change', async () => {

@@ -11,7 +11,7 @@ import {
   userEvent,
 } from '../../jest/test_utils';
 import { VandrelApp } from '../main';
-import { RENDERER_GONE_MESSAGE } from '../webview_page_native';
+import { BACK_STEP_MS, RENDERER_GONE_MESSAGE } from '../webview_page_native';
 
 // Whatever the engine may say about a failure.
 const description = fc.oneof(
@@ -33,8 +33,10 @@ type Step =
   | { kind: 'link'; url: string }
   | { kind: 'failedLink'; url: string; description: string }
   | { kind: 'pushState'; url: string }
-  | { kind: 'back' }
+  | { kind: 'back'; times: number }
   | { kind: 'backAndLoad' }
+  | { kind: 'pageStaysOnBack' }
+  | { kind: 'wait'; ms: number }
   | { kind: 'retry' }
   | { kind: 'rendererGone'; didCrash: boolean }
   | { kind: 'redraw' };
@@ -47,8 +49,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('link'), url: page }),
   fc.record({ kind: fc.constant('failedLink'), url: page, description }),
   fc.record({ kind: fc.constant('pushState'), url: page.map((url) => `${url}#section`) }),
-  fc.record({ kind: fc.constant('back') }),
+  // Up to three presses in quick succession.
+  fc.record({ kind: fc.constant('back'), times: fc.integer({ min: 1, max: 3 }) }),
   fc.record({ kind: fc.constant('backAndLoad') }),
+  fc.record({ kind: fc.constant('pageStaysOnBack') }),
+  fc.record({
+    kind: fc.constant('wait'),
+    ms: fc.oneof(fc.constant(BACK_STEP_MS), fc.integer({ min: 1, max: 2 * BACK_STEP_MS })),
+  }),
   fc.record({ kind: fc.constant('retry') }),
   fc.record({ kind: fc.constant('rendererGone'), didCrash: fc.boolean() }),
   fc.record({ kind: fc.constant('redraw') }),
@@ -64,25 +72,50 @@ type Model = {
   exits: number;
   views: number;
   loadRequests: number;
-  /** Back presses that wait for the one before them. */
-  queuedBacks: number;
-  /** The engine's report count when the page last stepped back, until a report settles it. */
-  stepBackAt: number | null;
+  /** When each back press that waits for the one before it was made. */
+  heldPresses: number[];
+  /** The step back that the page waits for: when it asked, and the engine's report count then. */
+  stepBack: { askedAt: number; reports: number } | null;
+  /** When the last back press was done with. */
+  backDoneAt: number;
+  /** What the engine's last report said about going back, and how many reports the page has had. */
+  canGoBack: boolean;
+  reports: number;
 };
 
 /**
- * Back presses run one after the other, and a step back is settled by the engine's next report;
- * each answer comes from the engine's own history. Called before the page runs what is queued.
+ * Back presses run one after the other. A step back is done at the engine's next report, or
+ * BACK_STEP_MS after it was asked; a press whose turn comes later than BACK_STEP_MS after it no
+ * longer steps back. Each answer comes from the engine's last report. Called after each step,
+ * before the page runs what is queued.
  */
 function settleBacks(model: Model) {
-  if (model.stepBackAt !== null && engine.reports > model.stepBackAt) model.stepBackAt = null;
-  while (model.stepBackAt === null && model.queuedBacks > 0) {
-    model.queuedBacks -= 1;
-    if (engine.canGoBack) {
-      model.goBacks += 1;
-      model.stepBackAt = engine.reports;
-    } else {
+  const now = Date.now();
+  if (engine.reports > model.reports) {
+    model.reports = engine.reports;
+    model.canGoBack = engine.canGoBack;
+  }
+  for (;;) {
+    if (model.stepBack !== null) {
+      const { askedAt, reports } = model.stepBack;
+      if (model.reports > reports) {
+        model.backDoneAt = now;
+      } else if (askedAt + BACK_STEP_MS <= now) {
+        model.backDoneAt = askedAt + BACK_STEP_MS;
+      } else {
+        return;
+      }
+      model.stepBack = null;
+    }
+    const pressedAt = model.heldPresses.shift();
+    if (pressedAt === undefined) return;
+    const turnAt = Math.max(model.backDoneAt, pressedAt);
+    model.backDoneAt = turnAt;
+    if (!model.canGoBack) {
       model.exits += 1;
+    } else if (turnAt - pressedAt <= BACK_STEP_MS) {
+      model.goBacks += 1;
+      model.stepBack = { askedAt: turnAt, reports: model.reports };
     }
   }
 }
@@ -136,14 +169,23 @@ async function run(model: Model, current: Step, user: ReturnType<typeof userEven
       if (alive) engine.pushState(current.url);
       break;
     case 'back':
-    case 'backAndLoad':
-      model.queuedBacks += 1;
+    case 'backAndLoad': {
       settleBacks(model);
-      await pressBack();
+      const times = current.kind === 'back' ? current.times : 1;
+      for (let i = 0; i < times; i += 1) model.heldPresses.push(Date.now());
+      settleBacks(model);
+      await pressBack(times);
       if (current.kind === 'backAndLoad' && engine.navigating) {
         engine.load();
         loaded(model);
       }
+      break;
+    }
+    case 'pageStaysOnBack':
+      engine.staysOnBack += 1;
+      break;
+    case 'wait':
+      await act(() => jest.advanceTimersByTimeAsync(current.ms));
       break;
     case 'retry':
       if (model.error === null) return;
@@ -161,7 +203,11 @@ async function run(model: Model, current: Step, user: ReturnType<typeof userEven
       engine.renderProcessGone(current.didCrash);
       if (!alive) return;
       // The page learns that the history is gone, which settles a step back.
-      model.stepBackAt = null;
+      model.canGoBack = false;
+      if (model.stepBack !== null) {
+        model.stepBack = null;
+        model.backDoneAt = Date.now();
+      }
       if (current.didCrash) {
         model.rendererGone = true;
         model.error = RENDERER_GONE_MESSAGE;
@@ -205,6 +251,9 @@ function check(model: Model) {
 }
 
 describe('any sequence of events', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
   it('keeps the screen in step with a model of the page', async () => {
     const logged = jest.spyOn(console, 'error');
     const warned = jest.spyOn(console, 'warn');
@@ -217,7 +266,7 @@ describe('any sequence of events', () => {
           sequences += 1;
           engine.reset();
           jest.clearAllMocks();
-          const user = userEvent.setup();
+          const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
           renderApp();
           const model: Model = {
             progress: 0,
@@ -228,8 +277,11 @@ describe('any sequence of events', () => {
             exits: 0,
             views: 1,
             loadRequests: 1,
-            queuedBacks: 0,
-            stepBackAt: null,
+            heldPresses: [],
+            stepBack: null,
+            backDoneAt: 0,
+            canGoBack: false,
+            reports: 0,
           };
           try {
             check(model);
@@ -239,6 +291,12 @@ describe('any sequence of events', () => {
               settleBacks(model);
               // What the page's back handler queued runs now, as on the phone between events.
               await act(() => new Promise(setImmediate));
+              check(model);
+            }
+            // Whatever is still held runs out.
+            while (model.stepBack !== null || model.heldPresses.length > 0) {
+              await act(() => jest.advanceTimersByTimeAsync(BACK_STEP_MS));
+              settleBacks(model);
               check(model);
             }
             expect(logged).not.toHaveBeenCalled();

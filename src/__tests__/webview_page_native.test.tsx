@@ -1,6 +1,6 @@
-import { Appearance } from 'react-native';
+import { Appearance, DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { engine, renderApp, screen } from '../../jest/test_utils';
+import { act, engine, fireEvent, renderApp, screen } from '../../jest/test_utils';
 import { VandrelApp } from '../main';
 import {
   initialPageState,
@@ -170,5 +170,23 @@ describe('the theme', () => {
     expect(page.props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ backgroundColor: '#F5FBF6' })]),
     );
+  });
+});
+
+describe('the keyboard', () => {
+  it('leaves the page its full height, since the web view makes room for it by itself', async () => {
+    renderApp();
+    const webView = screen.getByTestId('web-view');
+    // Laid out below the status bar, then the keyboard comes up over the lower part of the page.
+    const layout = { x: 0, y: 24, width: 412, height: 867 };
+    fireEvent(webView, 'layout', { nativeEvent: { layout }, persist() {} });
+    const keyboard = { screenX: 0, screenY: 520, width: 412, height: 395 };
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: keyboard, duration: 0 });
+    });
+    for (let view = webView.parent; view !== null; view = view.parent) {
+      const { paddingBottom, bottom, height } = StyleSheet.flatten(view.props.style) ?? {};
+      expect({ paddingBottom, bottom, height }).toEqual({});
+    }
   });
 });
