@@ -546,9 +546,17 @@ async function check(android) {
     show(viewedSchemes),
   );
 
-  const queriedActions = (manifest.manifest.queries ?? [])
-    .flatMap((query) => query.intent ?? [])
-    .flatMap((intent) => (intent.action ?? []).map((a) => a.$['android:name']));
+  const queriedIntents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+  // Android refuses to install an app whose <queries> has an <intent> with two actions.
+  const manyActions = queriedIntents.filter((intent) => (intent.action ?? []).length > 1);
+  expect(
+    manyActions.length === 0,
+    'each <intent> of the manifest queries must name at most one action',
+    show(manyActions.map((intent) => intent.action.map((a) => a.$['android:name']))),
+  );
+  const queriedActions = queriedIntents.flatMap((intent) =>
+    (intent.action ?? []).map((a) => a.$['android:name']),
+  );
   for (const action of CAMERA_ACTIONS) {
     expect(
       queriedActions.includes(action),

@@ -125,7 +125,14 @@ describe('the load-error panel', () => {
   it('hides the page under it from screen readers', () => {
     renderApp();
     engine.failLoad(DISCONNECTED);
-    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).not.toBeVisible();
+    const webView = screen.getByTestId('web-view', { includeHiddenElements: true });
+    expect(webView).not.toBeVisible();
+    // TalkBack reads only importantForAccessibility; accessibilityElementsHidden is iOS's.
+    const hiders = [];
+    for (let view = webView.parent; view !== null; view = view.parent) {
+      if (view.props.importantForAccessibility === 'no-hide-descendants') hiders.push(view);
+    }
+    expect(hiders).not.toEqual([]);
   });
 });
 

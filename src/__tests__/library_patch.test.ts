@@ -100,6 +100,18 @@ describe('the patched web view library', () => {
     expect(opener).not.toMatch(/return false;/);
   });
 
+  it('lets no address from the page crash the app when it names no app it may start', () => {
+    const opener = javaMethod(
+      source('RNCWebViewClient.java'),
+      'private static boolean opensOtherApp(WebView view, String url)',
+    );
+    // Intent.parseUri throws NumberFormatException for intent:#Intent;i.n=x;end, and startActivity
+    // throws for a file: address or an app behind a permission: all of them are the page's input.
+    expect(opener).toMatch(
+      /^\s*try {\s*Intent intent = [\s\S]*} catch \(URISyntaxException \| RuntimeException e\) {[^}]*}\s*return true;\s*$/,
+    );
+  });
+
   it('asks for the video camera for a video capture input, and answers every file chooser', () => {
     const module = source('RNCWebViewModuleImpl.java');
     const picker = javaMethod(

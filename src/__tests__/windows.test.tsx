@@ -50,6 +50,17 @@ describe('a window that the site opens', () => {
     expect(exits()).toBe(0);
   });
 
+  // An apostrophe and a parenthesis stay as they are in a path: the address must reach the page's
+  // script as one string, not as script of its own.
+  it('on the site loads exactly its address, quotes and all', () => {
+    renderApp();
+    engine.load();
+    const address = "https://example.com/o'brien');location.assign('https://evil.net/";
+    engine.openWindow(address);
+    expect(engine.url).toBe(address);
+    expect(openedInBrowser()).toEqual([]);
+  });
+
   it('on another host opens in the browser, and the page stays as it was', () => {
     renderApp();
     engine.load();
