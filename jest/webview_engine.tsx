@@ -168,11 +168,11 @@ class Engine {
   }
 
   /**
-   * An intent: address whose app is not installed: the patched client reports its http(s)
-   * browser_fallback_url as a window's address.
+   * An intent: address whose app is not installed: the patched client reports its
+   * browser_fallback_url as a window's address when it is http(s), and drops any other.
    */
   intentWithoutApp(fallbackUrl: string) {
-    this.emit('onOpenWindow', { targetUrl: fallbackUrl });
+    if (/^https?:\/\//.test(fallbackUrl)) this.emit('onOpenWindow', { targetUrl: fallbackUrl });
   }
 
   /** A navigation begins (a link, a redirect, a reload): WebViewClient.onPageStarted. */

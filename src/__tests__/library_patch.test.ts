@@ -60,7 +60,7 @@ describe('the patched web view library', () => {
     expect(onHide).toContain(`${callback}.remove()`);
   });
 
-  it("loads nothing but a web address when the app's answer on a navigation comes too late", () => {
+  it("hands another app's address on before asking the app, so it never waits for an answer", () => {
     const client = source('RNCWebViewClient.java');
     const waitForAnswer = javaMethod(
       client,
