@@ -60,19 +60,32 @@ describe('the patched web view library', () => {
     expect(onHide).toContain(`${callback}.remove()`);
   });
 
-  it("hands another app's address on before asking the app, so it never waits for an answer", () => {
+  it("hands another app's address on before asking the app, from a frame only on the user's tap", () => {
     const client = source('RNCWebViewClient.java');
-    const waitForAnswer = javaMethod(
+    const request = javaMethod(
       client,
-      'public boolean shouldOverrideUrlLoading(WebView view, String url)',
+      'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
     );
     // Another app's address would fail as a page and raise the load-error panel: it goes to the
-    // other app before the app is asked, so it never waits for the answer.
-    expect(waitForAnswer).toMatch(
-      /^\s*if \(!loadsInPlace\(url\)\) return opensOtherApp\(view, url\);\n\s*final RNCWebView rncWebView/,
+    // other app before the app is asked, so it never waits for the answer, and never loads. An
+    // embedded frame (an ad, a widget) starts nothing without a tap.
+    expect(request).toMatch(
+      /^\s*final String url = request\.getUrl\(\)\.toString\(\);\s*(?:\/\/.*\s*)*if \(!loadsInPlace\(url\)\) {\s*if \(request\.isForMainFrame\(\) \|\| request\.hasGesture\(\)\) openOtherApp\(view, url, request\.hasGesture\(\)\);\s*return true;\s*}\s*return this\.shouldOverrideUrlLoading\(view, url\);\s*$/,
     );
+    expect(client.match(/openOtherApp\(/g)).toHaveLength(2);
     expect(client).toMatch(
       /boolean loadsInPlace\(String url\) {\s*return url\.startsWith\("http:\/\/"\) \|\| url\.startsWith\("https:\/\/"\) \|\| url\.equals\("about:blank"\);/,
+    );
+  });
+
+  it("tells the page whether the user's gesture opened a window", () => {
+    const chrome = source('RNCWebChromeClient.java');
+    const onCreateWindow = javaMethod(
+      chrome,
+      'public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg)',
+    );
+    expect(onCreateWindow).toMatch(
+      /event\.putString\("targetUrl", url\);\s*event\.putBoolean\("isUserGesture", isUserGesture\);/,
     );
   });
 
@@ -80,7 +93,7 @@ describe('the patched web view library', () => {
     const client = source('RNCWebViewClient.java');
     const opener = javaMethod(
       client,
-      'private static boolean opensOtherApp(WebView view, String url)',
+      'private static void openOtherApp(WebView view, String url, boolean isUserGesture)',
     );
     // intent: addresses are parsed; any other becomes a view of itself.
     expect(opener).toMatch(
@@ -91,40 +104,42 @@ describe('the patched web view library', () => {
     expect(opener).toMatch(
       /try {\s*view\.getContext\(\)\.startActivity\(intent\);\s*} catch \(ActivityNotFoundException e\) {/,
     );
-    // With no app for it, the web fallback goes to the page as a window's address; nothing else does.
+    // With no app for it, the web fallback goes to the page as a window's address, with the
+    // navigation's gesture; nothing else does.
     expect(opener).toMatch(
-      /String fallback = intent\.getStringExtra\("browser_fallback_url"\);\s*if \(fallback != null && \(fallback\.startsWith\("http:\/\/"\) \|\| fallback\.startsWith\("https:\/\/"\)\)\) {\s*WritableMap event = Arguments\.createMap\(\);\s*event\.putString\("targetUrl", fallback\);\s*\(\(RNCWebView\) view\)\.dispatchEvent\(view, new TopOpenWindowEvent\(/,
+      /String fallback = intent\.getStringExtra\("browser_fallback_url"\);\s*if \(fallback != null && \(fallback\.startsWith\("http:\/\/"\) \|\| fallback\.startsWith\("https:\/\/"\)\)\) {\s*WritableMap event = Arguments\.createMap\(\);\s*event\.putString\("targetUrl", fallback\);\s*event\.putBoolean\("isUserGesture", isUserGesture\);\s*\(\(RNCWebView\) view\)\.dispatchEvent\(view, new TopOpenWindowEvent\(/,
     );
     expect(opener?.match(/dispatchEvent/g)).toHaveLength(1);
-    expect(opener?.match(/return true;/g)).toHaveLength(1);
-    expect(opener).not.toMatch(/return false;/);
+    expect(opener).not.toMatch(/return/);
   });
 
   it('lets no address from the page crash the app when it names no app it may start', () => {
     const opener = javaMethod(
       source('RNCWebViewClient.java'),
-      'private static boolean opensOtherApp(WebView view, String url)',
+      'private static void openOtherApp(WebView view, String url, boolean isUserGesture)',
     );
     // Intent.parseUri throws NumberFormatException for intent:#Intent;i.n=x;end, and startActivity
     // throws for a file: address or an app behind a permission: all of them are the page's input.
     expect(opener).toMatch(
-      /^\s*try {\s*Intent intent = [\s\S]*} catch \(URISyntaxException \| RuntimeException e\) {[^}]*}\s*return true;\s*$/,
+      /^\s*try {\s*Intent intent = [\s\S]*} catch \(URISyntaxException \| RuntimeException e\) {[^}]*}\s*$/,
     );
   });
 
-  it('asks for the video camera for a video capture input, and answers every file chooser', () => {
+  it('asks a capture input for the camera it can use, else the chooser, and answers every file chooser', () => {
     const module = source('RNCWebViewModuleImpl.java');
     const picker = javaMethod(
       module,
       'public boolean startPhotoPickerIntent(final String[] acceptTypes, final boolean allowMultiple, final ValueCallback<Uri[]> callback, final boolean isCaptureEnabled)',
     );
+    // Audio or a document has no camera: the chooser serves.
     expect(picker).toMatch(
-      /if \(isCaptureEnabled\) {[^}]*chooserIntent = acceptsImages\(acceptTypes\) \? photoIntent : videoIntent;/,
+      /if \(isCaptureEnabled && \(acceptsImages\(acceptTypes\) \|\| acceptsVideo\(acceptTypes\)\)\) {[^}]*chooserIntent = acceptsImages\(acceptTypes\) \? photoIntent : videoIntent;\s*} else {\s*Intent fileSelectionIntent = getFileChooserIntent/,
     );
     expect(picker).toMatch(/^\s*videoIntent = getVideoIntent\(\);$/m);
-    // No picker, for want of an app or of a file to write to: the page is told so, and goes on.
+    // No picker, for want of an app or of a file to write to: the page is told so, and goes on,
+    // and the files made for a camera that never opened go.
     expect(picker).toMatch(
-      /if \(chooserIntent != null && chooserIntent\.resolveActivity\(activity\.getPackageManager\(\)\) != null\) {\s*activity\.startActivityForResult\(chooserIntent, PICKER\);\s*} else {[^}]*mFilePathCallback = null;\s*callback\.onReceiveValue\(null\);\s*}\s*return true;\s*$/,
+      /if \(chooserIntent != null && chooserIntent\.resolveActivity\(activity\.getPackageManager\(\)\) != null\) {\s*activity\.startActivityForResult\(chooserIntent, PICKER\);\s*} else {\s*(?:\/\/.*\s*)*if \(mOutputImage != null\) mOutputImage\.delete\(\);\s*if \(mOutputVideo != null\) mOutputVideo\.delete\(\);\s*mOutputImage = null;\s*mOutputVideo = null;\s*mFilePathCallback = null;\s*callback\.onReceiveValue\(null\);\s*}\s*return true;\s*$/,
     );
     expect(picker?.match(/startActivityForResult/g)).toHaveLength(1);
   });
