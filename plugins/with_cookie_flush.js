@@ -3,12 +3,20 @@
 // the foreground keeps the session. scripts/check_android.mjs checks the generated MainActivity.
 const { withMainActivity } = require('expo/config-plugins');
 
-const IMPORT = 'import android.webkit.CookieManager';
+const IMPORTS = [
+  'import android.util.AndroidRuntimeException',
+  'import android.webkit.CookieManager',
+];
 const FLUSH = 'CookieManager.getInstance().flush()';
 const CLASS_HEADER = /^class MainActivity : ReactActivity\(\) \{\n/m;
+// Before any web view exists, getInstance() loads the WebView provider, which throws while its
+// package is missing or being updated: then there are no cookies to write.
 const ON_PAUSE = `  override fun onPause() {
     super.onPause()
-    ${FLUSH}
+    try {
+      ${FLUSH}
+    } catch (_: AndroidRuntimeException) {
+    }
   }
 
 `;
@@ -23,7 +31,7 @@ module.exports = function withCookieFlush(config) {
     const lastAndroidImport = contents.match(/^import android\..*$/gm)?.at(-1);
     if (!lastAndroidImport) throw new Error('MainActivity imports nothing from android');
     config.modResults.contents = contents
-      .replace(lastAndroidImport, `${lastAndroidImport}\n${IMPORT}`)
+      .replace(lastAndroidImport, [lastAndroidImport, ...IMPORTS].join('\n'))
       .replace(CLASS_HEADER, (header) => header + ON_PAUSE);
     return config;
   });

@@ -565,12 +565,17 @@ async function check(android) {
     );
   }
 
-  // Cookies: written out when the app leaves the foreground, not only on the engine's timer.
-  const onPause = mainActivity.match(/override fun onPause\(\)\s*{([^}]*)}/)?.[1];
+  // Cookies: written out when the app leaves the foreground, not only on the engine's timer, and
+  // never a crash when the WebView provider cannot load.
+  const onPause = mainActivity.match(/override fun onPause\(\)\s*{([\s\S]*?)\n  }/)?.[1];
   expect(
     /^import android\.webkit\.CookieManager$/m.test(mainActivity) &&
-      /super\.onPause\(\)\s+CookieManager\.getInstance\(\)\.flush\(\)/.test(onPause ?? ''),
-    'MainActivity.onPause must flush the cookie store after super.onPause()',
+      /^import android\.util\.AndroidRuntimeException$/m.test(mainActivity) &&
+      /^\s*super\.onPause\(\)\s+try {\s*CookieManager\.getInstance\(\)\.flush\(\)\s*} catch \(\w+: AndroidRuntimeException\) {\s*}\s*$/.test(
+        onPause ?? '',
+      ),
+    'MainActivity.onPause must flush the cookie store after super.onPause(), unless the WebView ' +
+      'provider cannot load',
     show(onPause?.trim()),
   );
 
