@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 
 import { network } from './network';
+import { webBrowser } from './web_browser';
 import { engine } from './webview_engine';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -15,10 +16,15 @@ beforeAll(() => loadAsync({ VandrelIcons: require('../assets/fonts/VandrelIcons.
 beforeEach(() => {
   engine.reset();
   network.reset();
+  webBrowser.reset();
 });
 jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: jest.requireActual('./network').network,
+}));
+jest.mock('../node_modules/expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: jest.requireActual('./web_browser').webBrowser,
 }));
 jest.mock(
   'react-native-safe-area-context',

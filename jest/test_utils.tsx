@@ -5,6 +5,7 @@ import { VandrelApp } from '../src/main';
 import { engine } from './webview_engine';
 
 export { network, OFFLINE, ONLINE } from './network';
+export { webBrowser } from './web_browser';
 export { engine };
 
 /** The whole app, as the phone shows it. */

@@ -12,6 +12,9 @@ type Entry = { url: string; title: string };
 
 export type LoadRequest = { url: string; method: string; headers: unknown; body: unknown };
 
+/** What WebResourceRequest tells of a navigation. */
+type NavigationRequest = { isForMainFrame: boolean; hasGesture: boolean };
+
 // The events whose navigation state reaches onNavigationStateChange or onLoadProgress.
 const NAVIGATION_STATE_EVENTS = ['onLoadingStart', 'onLoadingFinish', 'onLoadingProgress'];
 
@@ -136,8 +139,10 @@ class Engine {
         break;
       case 'injectJavaScript':
         // The page's script, with what it may use of the page's window: navigating is a
-        // renderer's navigation, as a link's is.
-        new Function('location', String(args[0]))({ assign: (url: string) => this.navigate(url) });
+        // renderer's navigation of the main frame, as a link's is, with no tap behind it.
+        new Function('location', String(args[0]))({
+          assign: (url: string) => this.navigate(url, { isForMainFrame: true, hasGesture: false }),
+        });
         break;
     }
   }
@@ -145,34 +150,46 @@ class Engine {
   // --- what the site and the network do; each sends what the real engine would
 
   /**
-   * A navigation that the page starts (a link, a script): shouldOverrideUrlLoading, where the
-   * patched library hands every address but http(s) and about:blank to other apps.
+   * A navigation of the page or of a frame in it (a link, a script): shouldOverrideUrlLoading
+   * with the request's flags. The patched library hands every address but http(s) and
+   * about:blank to other apps, from a frame only when the user's tap is behind it.
    */
-  navigate(url: string) {
+  navigate(url: string, { isForMainFrame, hasGesture }: NavigationRequest) {
     if (!this.live) return;
-    if (/^(https?:\/\/|about:blank$)/.test(url)) this.start(url);
-    else this.otherApps.push(url);
+    if (/^(https?:\/\/|about:blank$)/.test(url)) {
+      if (isForMainFrame) this.start(url);
+    } else if (isForMainFrame || hasGesture) {
+      this.otherApps.push(url);
+    }
   }
 
   /**
    * A window that the content opens (target=_blank, window.open). Without multiple windows the
    * address loads in place. With them, RNCWebChromeClient.onCreateWindow gives the engine a new
    * view: only with onOpenWindow set does that view's client report the address, as targetUrl,
-   * when the engine navigates it; an empty or about:blank window never navigates.
+   * when the engine navigates it, with the patched library's isUserGesture of onCreateWindow; an
+   * empty or about:blank window never navigates.
    */
-  openWindow(url: string) {
+  openWindow(url: string, { isUserGesture }: { isUserGesture: boolean }) {
     if (!this.live) return;
-    if (this.props.setSupportMultipleWindows === false) return this.navigate(url);
+    if (this.props.setSupportMultipleWindows === false) {
+      return this.navigate(url, { isForMainFrame: true, hasGesture: isUserGesture });
+    }
     if (this.props.hasOnOpenWindowEvent !== true) return void this.systemWindows.push(url);
-    if (url !== '' && url !== 'about:blank') this.emit('onOpenWindow', { targetUrl: url });
+    if (url !== '' && url !== 'about:blank') {
+      this.emit('onOpenWindow', { targetUrl: url, isUserGesture });
+    }
   }
 
   /**
-   * An intent: address whose app is not installed: the patched client reports its
-   * browser_fallback_url as a window's address when it is http(s), and drops any other.
+   * An intent: address of the main frame, or of a frame on the user's tap, whose app is not
+   * installed: the patched client reports its browser_fallback_url as a window's address when it
+   * is http(s), with the navigation's gesture, and drops any other.
    */
-  intentWithoutApp(fallbackUrl: string) {
-    if (/^https?:\/\//.test(fallbackUrl)) this.emit('onOpenWindow', { targetUrl: fallbackUrl });
+  intentWithoutApp(fallbackUrl: string, { hasGesture }: Pick<NavigationRequest, 'hasGesture'>) {
+    if (/^https?:\/\//.test(fallbackUrl)) {
+      this.emit('onOpenWindow', { targetUrl: fallbackUrl, isUserGesture: hasGesture });
+    }
   }
 
   /** A navigation begins (a link, a redirect, a reload): WebViewClient.onPageStarted. */

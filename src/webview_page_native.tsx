@@ -1,4 +1,5 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
+import { openBrowserAsync } from 'expo-web-browser';
 import { createRef, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -9,9 +10,10 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, type MD3Theme, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
+import type { WebViewOpenWindow } from 'react-native-webview/lib/WebViewTypes';
 
 import { startAddress } from '../start_address';
 
@@ -104,13 +106,26 @@ function webHostOf(address: string): string | null {
 const siteHost = webHostOf(startSource.uri);
 
 /**
- * Where a window that the site opens goes: the site's own host and its subdomains, and other
- * apps' addresses, to the app's web view; other web hosts to the browser; no address, nowhere.
+ * Where a window that the site opens goes: the site's own host and its subdomains to the app's
+ * web view; other web hosts to a browser tab; other apps' addresses to their apps; no address,
+ * nowhere.
  */
-export function windowDestination(address: string): 'page' | 'browser' | 'nowhere' {
+export function windowDestination(address: string): 'page' | 'browser' | 'app' | 'nowhere' {
   const host = webHostOf(address);
-  if (host === null) return address === '' || address.startsWith('about:') ? 'nowhere' : 'page';
+  if (host === null) return address === '' || address.startsWith('about:') ? 'nowhere' : 'app';
   return host === siteHost || host.endsWith(`.${siteHost}`) ? 'page' : 'browser';
+}
+
+/**
+ * Another site, in a Custom Tab of the app's own task and colours, so that back returns to the
+ * page; in the browser app where no browser offers such tabs.
+ */
+function openInTab(address: string, { colors }: MD3Theme) {
+  openBrowserAsync(address, {
+    createTask: false,
+    toolbarColor: colors.surface,
+    secondaryToolbarColor: colors.elevation.level2,
+  }).catch(() => Linking.openURL(address));
 }
 
 /** The library reports progress as a fraction of one. */
@@ -159,12 +174,14 @@ function createController() {
         webView.current.goBack();
       }),
     reload: () => webView.current?.reload(),
-    openWindow(address: string) {
-      const destination = windowDestination(address);
-      if (destination === 'browser') void Linking.openURL(address);
+    // The site's windows open with or without a tap, as scripts may open them. Anything that
+    // leaves the site waits for the user's tap, so that no frame or timer sends the user away.
+    openWindow({ targetUrl, isUserGesture }: WebViewOpenWindow, theme: MD3Theme) {
+      const destination = windowDestination(targetUrl);
+      if (destination === 'browser' && isUserGesture === true) openInTab(targetUrl, theme);
       // As a link of the page's own: a new history entry, and another app's address opens that app.
-      if (destination === 'page') {
-        webView.current?.injectJavaScript(`location.assign(${JSON.stringify(address)})`);
+      if (destination === 'page' || (destination === 'app' && isUserGesture === true)) {
+        webView.current?.injectJavaScript(`location.assign(${JSON.stringify(targetUrl)})`);
       }
     },
   };
@@ -215,6 +232,7 @@ const renderNothing = () => <></>;
 const _NativeWebView = function NativeWebView() {
   const [state, dispatch] = useReducer(nextPageState, initialPageState);
   const [_controller] = useState(createController);
+  const theme = useTheme();
 
   useEffect(() => {
     // One back action after the other, so that each asks about the history the last one left.
@@ -252,7 +270,7 @@ const _NativeWebView = function NativeWebView() {
           // On by WebView's own default; off, the engine itself denies every request and keeps no answer.
           geolocationEnabled={false}
           renderLoading={renderNothing}
-          onOpenWindow={({ nativeEvent }) => _controller.openWindow(nativeEvent.targetUrl)}
+          onOpenWindow={({ nativeEvent }) => _controller.openWindow(nativeEvent, theme)}
           onNavigationStateChange={_controller.track}
           onLoadProgress={({ nativeEvent }) => {
             _controller.track(nativeEvent);
@@ -274,7 +292,7 @@ const _NativeWebView = function NativeWebView() {
           }}
         />
       ),
-    [_controller, key, source, mounted],
+    [_controller, theme, key, source, mounted],
   );
 
   const retry = useCallback(

@@ -1,9 +1,13 @@
 import { Linking } from 'react-native';
 
-import { engine, exits, pressBack, renderApp } from '../../jest/test_utils';
+import { engine, exits, pressBack, renderApp, waitFor, webBrowser } from '../../jest/test_utils';
+import colors from '../theme_colors.json';
 import { windowDestination } from '../webview_page_native';
 
 const openedInBrowser = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+const openedInTabs = () => webBrowser.tabs.map((tab) => tab.url);
+const TAPPED = { isUserGesture: true };
+const UNTAPPED = { isUserGesture: false };
 
 describe('a window that the site opens', () => {
   it.each([
@@ -22,33 +26,38 @@ describe('a window that the site opens', () => {
       'browser',
     ],
     ['another site', 'https://news.example.org/', 'browser'],
-    ["another app's address", 'market://details?id=com.example', 'page'],
-    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', 'page'],
+    ["another app's address", 'market://details?id=com.example', 'app'],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', 'app'],
     ['no address', '', 'nowhere'],
     ['a blank page', 'about:blank', 'nowhere'],
   ] as const)('on %s (%s) goes to the %s', (_name, address, destination) => {
     expect(windowDestination(address)).toBe(destination);
   });
 
-  it('on the site loads in the app as a new page, and back returns to the one that opened it', async () => {
-    renderApp();
-    engine.load();
-    engine.load('https://example.com/news');
-    engine.openWindow('https://shop.example.com/cart');
-    engine.load();
-    expect(engine.history.map((entry) => entry.url)).toEqual([
-      'https://example.com/',
-      'https://example.com/news',
-      'https://shop.example.com/cart',
-    ]);
-    expect(openedInBrowser()).toEqual([]);
-    expect(engine.systemWindows).toEqual([]);
+  // Scripts may open the site's windows without a tap; they stay in the app.
+  it.each([TAPPED, UNTAPPED])(
+    'on the site loads in the app as a new page, and back returns to the one that opened it (%o)',
+    async (gesture) => {
+      renderApp();
+      engine.load();
+      engine.load('https://example.com/news');
+      engine.openWindow('https://shop.example.com/cart', gesture);
+      engine.load();
+      expect(engine.history.map((entry) => entry.url)).toEqual([
+        'https://example.com/',
+        'https://example.com/news',
+        'https://shop.example.com/cart',
+      ]);
+      expect(openedInTabs()).toEqual([]);
+      expect(openedInBrowser()).toEqual([]);
+      expect(engine.systemWindows).toEqual([]);
 
-    await pressBack();
-    engine.load();
-    expect(engine.url).toBe('https://example.com/news');
-    expect(exits()).toBe(0);
-  });
+      await pressBack();
+      engine.load();
+      expect(engine.url).toBe('https://example.com/news');
+      expect(exits()).toBe(0);
+    },
+  );
 
   // An apostrophe and a parenthesis stay as they are in a path: the address must reach the page's
   // script as one string, not as script of its own.
@@ -56,53 +65,90 @@ describe('a window that the site opens', () => {
     renderApp();
     engine.load();
     const address = "https://example.com/o'brien');location.assign('https://evil.net/";
-    engine.openWindow(address);
+    engine.openWindow(address, UNTAPPED);
     expect(engine.url).toBe(address);
-    expect(openedInBrowser()).toEqual([]);
+    expect(openedInTabs()).toEqual([]);
   });
 
-  it('on another host opens in the browser, and the page stays as it was', () => {
+  it("on another host, tapped, opens a Custom Tab in the app's task and colours; the page stays as it was", () => {
     renderApp();
     engine.load();
-    engine.openWindow('https://evilexample.com/offer');
-    expect(openedInBrowser()).toEqual(['https://evilexample.com/offer']);
+    engine.openWindow('https://evilexample.com/offer', TAPPED);
+    expect(webBrowser.tabs).toEqual([
+      {
+        url: 'https://evilexample.com/offer',
+        createTask: false,
+        toolbarColor: colors.surface,
+        secondaryToolbarColor: colors.elevation.level2,
+      },
+    ]);
+    expect(openedInBrowser()).toEqual([]);
     expect(engine.navigating).toBe(false);
     expect(engine.history.map((entry) => entry.url)).toEqual(['https://example.com/']);
+    // The web view was drawn once, and not again for the tab.
+    expect(engine.renders).toBe(1);
+  });
+
+  it('on another host opens in the browser app where no browser offers a tab', async () => {
+    renderApp();
+    engine.load();
+    webBrowser.hasBrowser = false;
+    engine.openWindow('https://news.example.org/', TAPPED);
+    await waitFor(() => expect(openedInBrowser()).toEqual(['https://news.example.org/']));
+    expect(engine.navigating).toBe(false);
+  });
+
+  // A frame's script or a timer may open windows; only the user may leave the site.
+  it.each([
+    ['another host', 'https://evilexample.com/offer'],
+    ["another app's address", 'market://details?id=com.example'],
+  ])('on %s, without a tap, opens nothing', (_name, address) => {
+    renderApp();
+    engine.load();
+    engine.openWindow(address, UNTAPPED);
+    expect(openedInTabs()).toEqual([]);
+    expect(openedInBrowser()).toEqual([]);
+    expect(engine.otherApps).toEqual([]);
+    expect(engine.commands).toEqual([]);
   });
 
   it.each(['', 'about:blank'])('with the address %j does nothing', (address) => {
     renderApp();
     engine.load();
-    engine.openWindow(address);
+    engine.openWindow(address, TAPPED);
+    expect(openedInTabs()).toEqual([]);
     expect(openedInBrowser()).toEqual([]);
     expect(engine.commands).toEqual([]);
     expect(engine.systemWindows).toEqual([]);
   });
 
-  it("for another app's address opens that app", () => {
+  it("for another app's address, tapped, opens that app", () => {
     renderApp();
     engine.load();
-    engine.openWindow('market://details?id=com.example');
+    engine.openWindow('market://details?id=com.example', TAPPED);
     expect(engine.otherApps).toEqual(['market://details?id=com.example']);
-    expect(openedInBrowser()).toEqual([]);
+    expect(openedInTabs()).toEqual([]);
     expect(engine.navigating).toBe(false);
   });
 });
 
 describe('an intent: address whose app is not installed', () => {
   it.each([
-    ['on the site, in the app', 'https://example.com/get-the-app', [], true],
+    ['on the site, in the app', 'https://example.com/get-the-app', true, [], true],
+    ['on the site, in the app, untapped', 'https://example.com/get-the-app', false, [], true],
     [
-      'elsewhere, in the browser',
+      'elsewhere, in a tab',
       'https://play.example.net/app',
+      true,
       ['https://play.example.net/app'],
       false,
     ],
-  ])('opens its web fallback %s', (_name, fallback, browser, inApp) => {
+    ['elsewhere, untapped, nowhere', 'https://play.example.net/app', false, [], false],
+  ])('opens its web fallback %s', (_name, fallback, hasGesture, tabs, inApp) => {
     renderApp();
     engine.load();
-    engine.intentWithoutApp(fallback);
-    expect(openedInBrowser()).toEqual(browser);
+    engine.intentWithoutApp(fallback, { hasGesture });
+    expect(openedInTabs()).toEqual(tabs);
     expect(engine.url === fallback).toBe(inApp);
   });
 });
