@@ -10,12 +10,13 @@ const IMPORTS = [
 const FLUSH = 'CookieManager.getInstance().flush()';
 const CLASS_HEADER = /^class MainActivity : ReactActivity\(\) \{\n/m;
 // Before any web view exists, getInstance() loads the WebView provider, which throws while its
-// package is missing or being updated: then there are no cookies to write.
+// package is missing or being updated.
 const ON_PAUSE = `  override fun onPause() {
     super.onPause()
     try {
       ${FLUSH}
     } catch (_: AndroidRuntimeException) {
+      // No WebView provider, so no web view and no cookies to write.
     }
   }
 

@@ -571,7 +571,7 @@ async function check(android) {
   expect(
     /^import android\.webkit\.CookieManager$/m.test(mainActivity) &&
       /^import android\.util\.AndroidRuntimeException$/m.test(mainActivity) &&
-      /^\s*super\.onPause\(\)\s+try {\s*CookieManager\.getInstance\(\)\.flush\(\)\s*} catch \(\w+: AndroidRuntimeException\) {\s*}\s*$/.test(
+      /^\s*super\.onPause\(\)\s+try {\s*CookieManager\.getInstance\(\)\.flush\(\)\s*} catch \(\w+: AndroidRuntimeException\) {\s*(?:\/\/.*\s*)?}\s*$/.test(
         onPause ?? '',
       ),
     'MainActivity.onPause must flush the cookie store after super.onPause(), unless the WebView ' +
