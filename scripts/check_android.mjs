@@ -1,5 +1,7 @@
 // Generates the native Android project from the app config in a scratch copy of the repository
 // and checks what the app ships with. No Android build runs here, so this is the only look at it.
+// Each concern has its function below: the template, the manifest, the resources and icons, the
+// main activity, the Gradle files and signing, and the embedded font.
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -13,6 +15,115 @@ const { AndroidConfig, XML } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TEMPLATE = path.join(root, 'node_modules/expo/template.tgz');
+const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const IMAGE = /\.(png|webp|jpe?g)$/;
+
+const failures = [];
+function expect(ok, what, found) {
+  if (!ok) failures.push(`${what}; found ${found}`);
+}
+const show = (value) => (value === undefined ? 'nothing' : JSON.stringify(value));
+const digest = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+const readResources = (file) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+
+function prebuild() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-android-'));
+  fs.cpSync(root, dir, {
+    recursive: true,
+    filter: (source) => path.dirname(source) !== root || !SKIPPED.has(path.basename(source)),
+  });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+  process.stdout.write(output);
+  if (run.status !== 0) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error(`expo prebuild failed with ${run.status ?? run.signal}`);
+  }
+  return { dir, output };
+}
+
+/** The generated project, read once for every concern. */
+async function readProject(android) {
+  const res = path.join(android, 'app/src/main/res');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+  const values = async (file) => (await readResources(path.join(res, 'values', file))).resources;
+  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  const properties = Object.fromEntries(
+    AndroidConfig.Properties.parsePropertiesFile(
+      fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
+    )
+      .filter((item) => item.type === 'property')
+      .map((item) => [item.key, item.value]),
+  );
+  return {
+    android,
+    res,
+    manifest,
+    application: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$,
+    activity: AndroidConfig.Manifest.getRunnableActivity(manifest)?.$ ?? {},
+    strings: (await values('strings.xml')).string,
+    styles: (await values('styles.xml')).style,
+    colors: (await values('colors.xml')).color ?? [],
+    gradle,
+    properties,
+    applicationId: gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1],
+  };
+}
+
+const string = ({ strings }, reference) =>
+  reference?.startsWith('@string/')
+    ? strings.find((s) => s.$.name === reference.slice('@string/'.length))?._
+    : reference;
+const style = ({ styles }, name) => styles.find((s) => s.$.name === name);
+const styleItem = (project, name, item) =>
+  style(project, name)?.item?.find((i) => i.$.name === item)?._;
+const color = ({ colors }, reference) =>
+  reference?.startsWith('@color/')
+    ? colors.find((c) => c.$.name === reference.slice('@color/'.length))?._
+    : reference;
+const sameColor = (found, wanted) => found?.toUpperCase() === wanted.toUpperCase();
+
+/** The densities that hold a bitmap resource such as @mipmap/ic_launcher. */
+function densitiesOf({ res }, reference) {
+  const [kind, name] = reference?.slice(1).split('/') ?? [];
+  return DENSITIES.filter((density) => {
+    const dir = path.join(res, `${kind}-${density}`);
+    return (
+      fs.existsSync(dir) && fs.readdirSync(dir).some((file) => file.replace(/\.\w+$/, '') === name)
+    );
+  });
+}
+
+// --- The template ------------------------------------------------------------------------------
+
+/** Prebuild must start from the installed SDK's own template. */
+function checkTemplate(prebuildOutput) {
+  const expoVersion = require('expo/package.json').version;
+  const run = spawnSync('tar', ['-xzOf', TEMPLATE, 'package/package.json'], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`tar could not read ${TEMPLATE}`);
+  const { name, version } = JSON.parse(run.stdout);
+  const major = (v) => v.split('.')[0];
+  expect(
+    major(version) === major(expoVersion),
+    `the bundled template must be of SDK ${major(expoVersion)}`,
+    `${name}@${version}`,
+  );
+  // Prebuild says so when the template it was handed belongs to another SDK.
+  const mismatch = prebuildOutput.match(/.*instead of recommended.*/)?.[0];
+  expect(mismatch === undefined, 'prebuild must use the template of the SDK in use', mismatch);
+}
+
+// --- The manifest ------------------------------------------------------------------------------
+
 // The web view needs the network; the load-error panel watches for the network coming back.
 const REQUESTED = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
 // Nothing adds these today; blocked all the same, since the web view's permission requests
@@ -37,55 +148,6 @@ const BACKUP_DOMAINS = [
 // The camera apps that a capture file input opens; on Android 11+ the web view finds none unless
 // the manifest asks for them. The camera app takes the picture, so the app needs no CAMERA.
 const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-const TEMPLATE_RES = 'package/android/app/src/main/res';
-const IMAGE = /\.(png|webp|jpe?g)$/;
-
-const failures = [];
-function expect(ok, what, found) {
-  if (!ok) failures.push(`${what}; found ${found}`);
-}
-const show = (value) => (value === undefined ? 'nothing' : JSON.stringify(value));
-
-function prebuild() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-android-'));
-  fs.cpSync(root, dir, {
-    recursive: true,
-    filter: (source) => path.dirname(source) !== root || !SKIPPED.has(path.basename(source)),
-  });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: dir,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
-  process.stdout.write(output);
-  if (run.status !== 0) {
-    fs.rmSync(dir, { recursive: true, force: true });
-    throw new Error(`expo prebuild failed with ${run.status ?? run.signal}`);
-  }
-  // Prebuild says so when the template it was handed belongs to another SDK.
-  const mismatch = output.match(/.*instead of recommended.*/)?.[0];
-  expect(mismatch === undefined, 'prebuild must use the template of the SDK in use', mismatch);
-  return dir;
-}
-
-/** The template that prebuild starts from must be the installed SDK's own. */
-function checkTemplateVersion() {
-  const expoVersion = require('expo/package.json').version;
-  const template = path.join(root, 'node_modules/expo/template.tgz');
-  const run = spawnSync('tar', ['-xzOf', template, 'package/package.json'], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`tar could not read ${template}`);
-  const { name, version } = JSON.parse(run.stdout);
-  const major = (v) => v.split('.')[0];
-  expect(
-    major(version) === major(expoVersion),
-    `the bundled template must be of SDK ${major(expoVersion)}`,
-    `${name}@${version}`,
-  );
-}
 
 /** Permissions in the manifests of the installed packages' Android sources, merged at build. */
 function libraryPermissions(modules) {
@@ -115,6 +177,327 @@ function libraryPermissions(modules) {
   visit(modules);
   return found;
 }
+
+async function checkManifest(project) {
+  const { android, res, manifest, application, activity } = project;
+
+  // Title
+  expect(
+    string(project, application['android:label']) === 'Pontiva',
+    'the launcher label must be "Pontiva"',
+    show(string(project, application['android:label'])),
+  );
+  // The launcher activity's task shows its own label, or the application's where it has none.
+  const taskTitle = string(project, activity['android:label'] ?? application['android:label']);
+  expect(
+    activity['android:name'] !== undefined && taskTitle === 'Pontiva',
+    'the task title of the launcher activity must be "Pontiva"',
+    `${show(activity['android:name'])} titled ${show(taskTitle)}`,
+  );
+
+  // Permissions
+  const uses = [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ].map((p) => p.$);
+  const requested = uses.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+  const blocked = new Set(
+    uses.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
+  );
+  expect(
+    [...requested].sort().join() === [...REQUESTED].sort().join(),
+    `the permissions requested must be exactly ${REQUESTED.join(' and ')}`,
+    show(requested),
+  );
+  for (const permission of GUARDED) {
+    expect(blocked.has(permission), `${permission} must be blocked`, show([...blocked]));
+  }
+  for (const [permission, library] of libraryPermissions(path.join(root, 'node_modules'))) {
+    if (REQUESTED.includes(permission)) continue;
+    expect(
+      blocked.has(permission),
+      `${permission}, which ${library} declares, must be blocked`,
+      show([...blocked]),
+    );
+  }
+
+  // Cleartext: the debug manifests allow it for the development server; nothing else may.
+  expect(
+    application['android:usesCleartextTraffic'] === 'false',
+    'cleartext traffic must be off in the main manifest',
+    show(application['android:usesCleartextTraffic']),
+  );
+  expect(
+    application['android:networkSecurityConfig'] === undefined,
+    'no network security config may override the cleartext setting',
+    show(application['android:networkSecurityConfig']),
+  );
+  for (const variant of fs.readdirSync(path.join(android, 'app/src'))) {
+    const file = path.join(android, 'app/src', variant, 'AndroidManifest.xml');
+    if (variant === 'main' || variant.startsWith('debug') || !fs.existsSync(file)) continue;
+    expect(
+      !/usesCleartextTraffic="true"|networkSecurityConfig/.test(fs.readFileSync(file, 'utf8')),
+      `the ${variant} manifest must not allow cleartext traffic`,
+      'it does',
+    );
+  }
+
+  // Layout direction
+  expect(
+    application['android:supportsRtl'] === 'false',
+    'right-to-left layout must be off',
+    show(application['android:supportsRtl']),
+  );
+
+  // Back: with predictive back off, the back press reaches React Native's BackHandler.
+  expect(
+    application['android:enableOnBackInvokedCallback'] === 'false',
+    'predictive back must be off',
+    show(application['android:enableOnBackInvokedCallback']),
+  );
+  const predictive = (manifest.manifest.application[0].activity ?? [])
+    .filter((a) => a.$['android:enableOnBackInvokedCallback'] === 'true')
+    .map((a) => a.$['android:name']);
+  expect(predictive.length === 0, 'no activity may turn predictive back on', show(predictive));
+
+  // Links to other apps: they are started without asking which apps are there, so the manifest
+  // looks for none beyond the template's browsers.
+  const queriedIntents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+  const viewedSchemes = queriedIntents
+    .filter((intent) =>
+      (intent.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+    )
+    .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme']));
+  expect(
+    viewedSchemes.every((scheme) => scheme === 'https'),
+    'the manifest must look for no app by scheme but the browsers (https)',
+    show(viewedSchemes),
+  );
+  // Android refuses to install an app whose <queries> has an <intent> with two actions.
+  const manyActions = queriedIntents.filter((intent) => (intent.action ?? []).length > 1);
+  expect(
+    manyActions.length === 0,
+    'each <intent> of the manifest queries must name at most one action',
+    show(manyActions.map((intent) => intent.action.map((a) => a.$['android:name']))),
+  );
+  const queriedActions = queriedIntents.flatMap((intent) =>
+    (intent.action ?? []).map((a) => a.$['android:name']),
+  );
+  for (const action of CAMERA_ACTIONS) {
+    expect(
+      queriedActions.includes(action),
+      `the manifest must query the camera apps for ${action}`,
+      show(queriedActions),
+    );
+  }
+
+  // Backup
+  expect(
+    application['android:allowBackup'] === 'false',
+    'backup must be off',
+    show(application['android:allowBackup']),
+  );
+  expect(
+    application['android:fullBackupContent'] === undefined,
+    'there must be no full-backup rules',
+    show(application['android:fullBackupContent']),
+  );
+  const rulesName = application['android:dataExtractionRules']?.match(/^@xml\/(\w+)$/)?.[1];
+  const rulesFile = rulesName && path.join(res, 'xml', `${rulesName}.xml`);
+  if (!rulesFile || !fs.existsSync(rulesFile)) {
+    expect(
+      false,
+      'data-extraction rules must be in an XML resource',
+      show(application['android:dataExtractionRules']),
+    );
+  } else {
+    const rules = await XML.readXMLAsync({ path: rulesFile });
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const rule = rules['data-extraction-rules']?.[section]?.[0];
+      const excluded = (rule?.exclude ?? []).filter((e) => !e.$.path).map((e) => e.$.domain);
+      expect(
+        rule !== undefined &&
+          rule.include === undefined &&
+          BACKUP_DOMAINS.every((d) => excluded.includes(d)),
+        `the ${section} rules must exclude every domain and include nothing`,
+        rule === undefined ? 'no such section' : show(rule),
+      );
+    }
+  }
+}
+
+// --- The resources and icons -------------------------------------------------------------------
+
+const TEMPLATE_RES = 'package/android/app/src/main/res';
+
+/** The images of the template that prebuild starts from, by content. */
+function readTemplateImages() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-template-'));
+  try {
+    const run = spawnSync('tar', ['-xzf', TEMPLATE, '-C', dir, 'package/android'], {
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) throw new Error(`tar could not unpack ${TEMPLATE}`);
+    const images = new Map();
+    for (const file of fs.readdirSync(dir, { recursive: true })) {
+      if (IMAGE.test(file)) images.set(digest(path.join(dir, file)), file);
+    }
+    return images;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function checkResourcesAndIcons(project) {
+  const { res, application, activity, strings } = project;
+  const scheme = JSON.parse(fs.readFileSync(path.join(root, 'src/theme_colors.json'), 'utf8'));
+
+  // Theme
+  expect(
+    application['android:theme'] === '@style/AppTheme',
+    'the application theme must be AppTheme',
+    show(application['android:theme']),
+  );
+  const appThemeParent = style(project, 'AppTheme')?.$.parent;
+  expect(
+    /\.Light\b/.test(appThemeParent ?? '') && !/DayNight/.test(appThemeParent),
+    'AppTheme must have a light parent without a night variant',
+    show(appThemeParent),
+  );
+  expect(
+    styleItem(project, 'AppTheme', 'android:forceDarkAllowed') === 'false',
+    'AppTheme must not allow force dark',
+    show(styleItem(project, 'AppTheme', 'android:forceDarkAllowed')),
+  );
+  for (const item of ['colorPrimary', 'colorAccent']) {
+    expect(
+      sameColor(color(project, styleItem(project, 'AppTheme', item)), scheme.primary),
+      `AppTheme's ${item} must be the scheme's primary ${scheme.primary}`,
+      show(color(project, styleItem(project, 'AppTheme', item))),
+    );
+  }
+  const windowBackground = color(
+    project,
+    styleItem(project, 'AppTheme', 'android:windowBackground'),
+  );
+  expect(
+    sameColor(windowBackground, scheme.surface),
+    `AppTheme's window background must be the scheme's surface ${scheme.surface}`,
+    show(windowBackground),
+  );
+  // expo-splash-screen writes a values-night/colors.xml, empty unless it is given dark colours.
+  const nightFiles = fs
+    .readdirSync(res)
+    .filter((dir) => /-night\b/.test(dir))
+    .flatMap((dir) => fs.readdirSync(path.join(res, dir)).map((file) => `${dir}/${file}`));
+  const nightOthers = nightFiles.filter((file) => !/^values-night[^/]*\/colors\.xml$/.test(file));
+  expect(nightOthers.length === 0, 'night resources may hold colours only', show(nightOthers));
+  for (const file of nightFiles.filter((file) => !nightOthers.includes(file))) {
+    const changed = ((await readResources(path.join(res, file))).resources.color ?? [])
+      .filter((c) => !sameColor(c._, color(project, `@color/${c.$.name}`) ?? ''))
+      .map((c) => `${c.$.name} ${c._}`);
+    expect(changed.length === 0, `${file} must change no colour of the day`, show(changed));
+  }
+  const systemUi = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._;
+  expect(systemUi === 'light', 'the system UI must be held light', show(systemUi));
+
+  // Splash: the system splash on Android 12+, the core-splashscreen library's copy of it before.
+  const activityTheme = activity['android:theme']?.replace('@style/', '');
+  expect(
+    style(project, activityTheme)?.$.parent === 'Theme.SplashScreen' &&
+      styleItem(project, activityTheme, 'postSplashScreenTheme') === '@style/AppTheme',
+    'the main activity must start in a Theme.SplashScreen that hands over to AppTheme',
+    `${show(activity['android:theme'])} with parent ${show(style(project, activityTheme)?.$.parent)}`,
+  );
+  const splashBackground = color(
+    project,
+    styleItem(project, activityTheme, 'windowSplashScreenBackground'),
+  );
+  expect(
+    sameColor(splashBackground, scheme.surface),
+    `the splash background must be the scheme's surface ${scheme.surface}`,
+    show(splashBackground),
+  );
+  const splashIcon = styleItem(project, activityTheme, 'windowSplashScreenAnimatedIcon');
+  expect(
+    densitiesOf(project, splashIcon).length === DENSITIES.length,
+    'the splash icon must be a bitmap in every density',
+    `${show(splashIcon)} in ${show(densitiesOf(project, splashIcon))}`,
+  );
+
+  // Launcher icon
+  expect(
+    application['android:icon'] === '@mipmap/ic_launcher' &&
+      application['android:roundIcon'] === '@mipmap/ic_launcher_round',
+    'the launcher icons must be @mipmap/ic_launcher and @mipmap/ic_launcher_round',
+    `${show(application['android:icon'])} and ${show(application['android:roundIcon'])}`,
+  );
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
+    const icon = fs.existsSync(file)
+      ? (await XML.readXMLAsync({ path: file }))['adaptive-icon']
+      : undefined;
+    const layer = (kind) => icon?.[kind]?.[0]?.$['android:drawable'];
+    expect(
+      sameColor(color(project, layer('background')), scheme.primaryContainer),
+      `${name}'s adaptive background must be the scheme's primary container ${scheme.primaryContainer}`,
+      icon === undefined
+        ? `no ${path.relative(res, file)}`
+        : show(color(project, layer('background'))),
+    );
+    for (const kind of ['foreground', 'monochrome']) {
+      expect(
+        densitiesOf(project, layer(kind)).length === DENSITIES.length,
+        `${name} must have a ${kind} layer with a bitmap in every density`,
+        `${show(layer(kind))} in ${show(densitiesOf(project, layer(kind)))}`,
+      );
+    }
+    expect(
+      densitiesOf(project, `@mipmap/${name}`).length === DENSITIES.length,
+      `the legacy ${name} must have a bitmap in every density`,
+      show(densitiesOf(project, `@mipmap/${name}`)),
+    );
+  }
+  const templateImages = readTemplateImages();
+  const placeholders = [];
+  for (const file of fs.readdirSync(res, { recursive: true })) {
+    const template = IMAGE.test(file) && templateImages.get(digest(path.join(res, file)));
+    if (template) {
+      placeholders.push(`${file} (the template's ${path.relative(TEMPLATE_RES, template)})`);
+    }
+  }
+  expect(
+    placeholders.length === 0,
+    "no image may be one of the template's placeholders",
+    show(placeholders),
+  );
+}
+
+// --- The main activity -------------------------------------------------------------------------
+
+function checkMainActivity({ android, applicationId }) {
+  const mainActivity = fs.readFileSync(
+    path.join(android, 'app/src/main/java', ...applicationId.split('.'), 'MainActivity.kt'),
+    'utf8',
+  );
+  const onCreate = mainActivity.match(/fun onCreate[\s\S]*?\n  }/)?.[0];
+  expect(
+    /SplashScreenManager\.registerOnActivity\(this\)[\s\S]*super\.onCreate/.test(onCreate ?? ''),
+    'MainActivity must install the splash screen before super.onCreate',
+    show(onCreate),
+  );
+
+  // Cookies: written out when the app leaves the foreground, not only on the engine's timer.
+  const onPause = mainActivity.match(/override fun onPause\(\)\s*{([^}]*)}/)?.[1];
+  expect(
+    /^import android\.webkit\.CookieManager$/m.test(mainActivity) &&
+      /super\.onPause\(\)\s+CookieManager\.getInstance\(\)\.flush\(\)/.test(onPause ?? ''),
+    'MainActivity.onPause must flush the cookie store after super.onPause()',
+    show(onPause?.trim()),
+  );
+}
+
+// --- The Gradle files and signing --------------------------------------------------------------
 
 /** The bodies of every `name { ... }` block of a Gradle file, at any depth. */
 function gradleBlocks(gradle, name) {
@@ -233,270 +616,13 @@ function checkReleaseGuard(gradle) {
   );
 }
 
-const digest = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
-
-/** The images of the template that prebuild starts from, by content. */
-function readTemplateImages() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-template-'));
-  try {
-    const template = path.join(root, 'node_modules/expo/template.tgz');
-    const run = spawnSync('tar', ['-xzf', template, '-C', dir, 'package/android'], {
-      stdio: 'inherit',
-    });
-    if (run.status !== 0) throw new Error(`tar could not unpack ${template}`);
-    const images = new Map();
-    for (const file of fs.readdirSync(dir, { recursive: true })) {
-      if (IMAGE.test(file)) images.set(digest(path.join(dir, file)), file);
-    }
-    return images;
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-const readResources = (file) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
-
-async function check(android) {
-  const res = path.join(android, 'app/src/main/res');
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    path.join(android, 'app/src/main/AndroidManifest.xml'),
-  );
-  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
-  const activity = AndroidConfig.Manifest.getRunnableActivity(manifest)?.$ ?? {};
-  const activities = manifest.manifest.application[0].activity ?? [];
-  const strings = (await readResources(path.join(res, 'values/strings.xml'))).resources.string;
-  const styles = (await readResources(path.join(res, 'values/styles.xml'))).resources.style;
-  const colors = (await readResources(path.join(res, 'values/colors.xml'))).resources.color ?? [];
-  const scheme = JSON.parse(fs.readFileSync(path.join(root, 'src/theme_colors.json'), 'utf8'));
-  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
-  const properties = Object.fromEntries(
-    AndroidConfig.Properties.parsePropertiesFile(
-      fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
-    )
-      .filter((item) => item.type === 'property')
-      .map((item) => [item.key, item.value]),
-  );
-  const string = (reference) =>
-    reference?.startsWith('@string/')
-      ? strings.find((s) => s.$.name === reference.slice('@string/'.length))?._
-      : reference;
-  const style = (name) => styles.find((s) => s.$.name === name);
-  const styleItem = (name, item) => style(name)?.item?.find((i) => i.$.name === item)?._;
-  const color = (reference) =>
-    reference?.startsWith('@color/')
-      ? colors.find((c) => c.$.name === reference.slice('@color/'.length))?._
-      : reference;
-  const sameColor = (found, wanted) => found?.toUpperCase() === wanted.toUpperCase();
-  // The densities that hold a bitmap resource such as @mipmap/ic_launcher.
-  const densitiesOf = (reference) => {
-    const [kind, name] = reference?.slice(1).split('/') ?? [];
-    return DENSITIES.filter((density) => {
-      const dir = path.join(res, `${kind}-${density}`);
-      return (
-        fs.existsSync(dir) &&
-        fs.readdirSync(dir).some((file) => file.replace(/\.\w+$/, '') === name)
-      );
-    });
-  };
-
-  // Title
-  expect(
-    string(application['android:label']) === 'Pontiva',
-    'the launcher label must be "Pontiva"',
-    show(string(application['android:label'])),
-  );
-  // The launcher activity's task shows its own label, or the application's where it has none.
-  const taskTitle = string(activity['android:label'] ?? application['android:label']);
-  expect(
-    activity['android:name'] !== undefined && taskTitle === 'Pontiva',
-    'the task title of the launcher activity must be "Pontiva"',
-    `${show(activity['android:name'])} titled ${show(taskTitle)}`,
-  );
-
+function checkGradle({ android, gradle, properties, applicationId }) {
   // Application id
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
-  const applicationId = gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1];
   expect(
     applicationId === exp.android?.package,
     `the application id must be ${show(exp.android?.package)} from the app config`,
     show(applicationId),
-  );
-
-  // Permissions
-  const uses = [
-    ...(manifest.manifest['uses-permission'] ?? []),
-    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
-  ].map((p) => p.$);
-  const requested = uses.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
-  const blocked = new Set(
-    uses.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
-  );
-  expect(
-    [...requested].sort().join() === [...REQUESTED].sort().join(),
-    `the permissions requested must be exactly ${REQUESTED.join(' and ')}`,
-    show(requested),
-  );
-  for (const permission of GUARDED) {
-    expect(blocked.has(permission), `${permission} must be blocked`, show([...blocked]));
-  }
-  for (const [permission, library] of libraryPermissions(path.join(root, 'node_modules'))) {
-    if (REQUESTED.includes(permission)) continue;
-    expect(
-      blocked.has(permission),
-      `${permission}, which ${library} declares, must be blocked`,
-      show([...blocked]),
-    );
-  }
-
-  // Cleartext: the debug manifests allow it for the development server; nothing else may.
-  expect(
-    application['android:usesCleartextTraffic'] === 'false',
-    'cleartext traffic must be off in the main manifest',
-    show(application['android:usesCleartextTraffic']),
-  );
-  expect(
-    application['android:networkSecurityConfig'] === undefined,
-    'no network security config may override the cleartext setting',
-    show(application['android:networkSecurityConfig']),
-  );
-  for (const variant of fs.readdirSync(path.join(android, 'app/src'))) {
-    const file = path.join(android, 'app/src', variant, 'AndroidManifest.xml');
-    if (variant === 'main' || variant.startsWith('debug') || !fs.existsSync(file)) continue;
-    expect(
-      !/usesCleartextTraffic="true"|networkSecurityConfig/.test(fs.readFileSync(file, 'utf8')),
-      `the ${variant} manifest must not allow cleartext traffic`,
-      'it does',
-    );
-  }
-
-  // Theme
-  expect(
-    application['android:theme'] === '@style/AppTheme',
-    'the application theme must be AppTheme',
-    show(application['android:theme']),
-  );
-  const appThemeParent = style('AppTheme')?.$.parent;
-  expect(
-    /\.Light\b/.test(appThemeParent ?? '') && !/DayNight/.test(appThemeParent),
-    'AppTheme must have a light parent without a night variant',
-    show(appThemeParent),
-  );
-  expect(
-    styleItem('AppTheme', 'android:forceDarkAllowed') === 'false',
-    'AppTheme must not allow force dark',
-    show(styleItem('AppTheme', 'android:forceDarkAllowed')),
-  );
-  for (const item of ['colorPrimary', 'colorAccent']) {
-    expect(
-      sameColor(color(styleItem('AppTheme', item)), scheme.primary),
-      `AppTheme's ${item} must be the scheme's primary ${scheme.primary}`,
-      show(color(styleItem('AppTheme', item))),
-    );
-  }
-  expect(
-    sameColor(color(styleItem('AppTheme', 'android:windowBackground')), scheme.surface),
-    `AppTheme's window background must be the scheme's surface ${scheme.surface}`,
-    show(color(styleItem('AppTheme', 'android:windowBackground'))),
-  );
-  // expo-splash-screen writes a values-night/colors.xml, empty unless it is given dark colours.
-  const nightFiles = fs
-    .readdirSync(res)
-    .filter((dir) => /-night\b/.test(dir))
-    .flatMap((dir) => fs.readdirSync(path.join(res, dir)).map((file) => `${dir}/${file}`));
-  const nightOthers = nightFiles.filter((file) => !/^values-night[^/]*\/colors\.xml$/.test(file));
-  expect(nightOthers.length === 0, 'night resources may hold colours only', show(nightOthers));
-  for (const file of nightFiles.filter((file) => !nightOthers.includes(file))) {
-    const changed = ((await readResources(path.join(res, file))).resources.color ?? [])
-      .filter((c) => !sameColor(c._, color(`@color/${c.$.name}`) ?? ''))
-      .map((c) => `${c.$.name} ${c._}`);
-    expect(changed.length === 0, `${file} must change no colour of the day`, show(changed));
-  }
-  const systemUi = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._;
-  expect(systemUi === 'light', 'the system UI must be held light', show(systemUi));
-
-  // Splash: the system splash on Android 12+, the core-splashscreen library's copy of it before.
-  const activityTheme = activity['android:theme']?.replace('@style/', '');
-  expect(
-    style(activityTheme)?.$.parent === 'Theme.SplashScreen' &&
-      styleItem(activityTheme, 'postSplashScreenTheme') === '@style/AppTheme',
-    'the main activity must start in a Theme.SplashScreen that hands over to AppTheme',
-    `${show(activity['android:theme'])} with parent ${show(style(activityTheme)?.$.parent)}`,
-  );
-  const splashBackground = color(styleItem(activityTheme, 'windowSplashScreenBackground'));
-  expect(
-    sameColor(splashBackground, scheme.surface),
-    `the splash background must be the scheme's surface ${scheme.surface}`,
-    show(splashBackground),
-  );
-  const splashIcon = styleItem(activityTheme, 'windowSplashScreenAnimatedIcon');
-  expect(
-    densitiesOf(splashIcon).length === DENSITIES.length,
-    'the splash icon must be a bitmap in every density',
-    `${show(splashIcon)} in ${show(densitiesOf(splashIcon))}`,
-  );
-  const mainActivity = fs.readFileSync(
-    path.join(android, 'app/src/main/java', ...applicationId.split('.'), 'MainActivity.kt'),
-    'utf8',
-  );
-  const onCreate = mainActivity.match(/fun onCreate[\s\S]*?\n  }/)?.[0];
-  expect(
-    /SplashScreenManager\.registerOnActivity\(this\)[\s\S]*super\.onCreate/.test(onCreate ?? ''),
-    'MainActivity must install the splash screen before super.onCreate',
-    show(onCreate),
-  );
-
-  // Launcher icon
-  expect(
-    application['android:icon'] === '@mipmap/ic_launcher' &&
-      application['android:roundIcon'] === '@mipmap/ic_launcher_round',
-    'the launcher icons must be @mipmap/ic_launcher and @mipmap/ic_launcher_round',
-    `${show(application['android:icon'])} and ${show(application['android:roundIcon'])}`,
-  );
-  for (const name of ['ic_launcher', 'ic_launcher_round']) {
-    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
-    const icon = fs.existsSync(file)
-      ? (await XML.readXMLAsync({ path: file }))['adaptive-icon']
-      : undefined;
-    const layer = (kind) => icon?.[kind]?.[0]?.$['android:drawable'];
-    expect(
-      sameColor(color(layer('background')), scheme.primaryContainer),
-      `${name}'s adaptive background must be the scheme's primary container ${scheme.primaryContainer}`,
-      icon === undefined ? `no ${path.relative(res, file)}` : show(color(layer('background'))),
-    );
-    for (const kind of ['foreground', 'monochrome']) {
-      expect(
-        densitiesOf(layer(kind)).length === DENSITIES.length,
-        `${name} must have a ${kind} layer with a bitmap in every density`,
-        `${show(layer(kind))} in ${show(densitiesOf(layer(kind)))}`,
-      );
-    }
-    expect(
-      densitiesOf(`@mipmap/${name}`).length === DENSITIES.length,
-      `the legacy ${name} must have a bitmap in every density`,
-      show(densitiesOf(`@mipmap/${name}`)),
-    );
-  }
-  const templateImages = readTemplateImages();
-  const placeholders = [];
-  for (const file of fs.readdirSync(res, { recursive: true })) {
-    const template = IMAGE.test(file) && templateImages.get(digest(path.join(res, file)));
-    if (template) {
-      placeholders.push(`${file} (the template's ${path.relative(TEMPLATE_RES, template)})`);
-    }
-  }
-  expect(
-    placeholders.length === 0,
-    "no image may be one of the template's placeholders",
-    show(placeholders),
-  );
-
-  // Icon font: the release bundle has no font loader, so the icons come from this file alone.
-  const iconFont = path.join(android, 'app/src/main/assets/fonts/VandrelIcons.ttf');
-  expect(
-    fs.existsSync(iconFont) &&
-      digest(iconFont) === digest(path.join(root, 'assets/fonts/VandrelIcons.ttf')),
-    'the icon font must be embedded as assets/fonts/VandrelIcons.ttf',
-    fs.existsSync(iconFont) ? 'another file' : 'none',
   );
 
   // ABI
@@ -514,64 +640,6 @@ async function check(android) {
     locales?.replace(/\s/g, '') === '"en"',
     'resources must be limited to English',
     show(locales),
-  );
-  expect(
-    application['android:supportsRtl'] === 'false',
-    'right-to-left layout must be off',
-    show(application['android:supportsRtl']),
-  );
-
-  // Back: with predictive back off, the back press reaches React Native's BackHandler.
-  expect(
-    application['android:enableOnBackInvokedCallback'] === 'false',
-    'predictive back must be off',
-    show(application['android:enableOnBackInvokedCallback']),
-  );
-  const predictive = activities
-    .filter((a) => a.$['android:enableOnBackInvokedCallback'] === 'true')
-    .map((a) => a.$['android:name']);
-  expect(predictive.length === 0, 'no activity may turn predictive back on', show(predictive));
-
-  // Links to other apps: they are started without asking which apps are there, so the manifest
-  // looks for none beyond the template's browsers.
-  const viewedSchemes = (manifest.manifest.queries ?? [])
-    .flatMap((query) => query.intent ?? [])
-    .filter((intent) =>
-      (intent.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
-    )
-    .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme']));
-  expect(
-    viewedSchemes.every((scheme) => scheme === 'https'),
-    'the manifest must look for no app by scheme but the browsers (https)',
-    show(viewedSchemes),
-  );
-
-  const queriedIntents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
-  // Android refuses to install an app whose <queries> has an <intent> with two actions.
-  const manyActions = queriedIntents.filter((intent) => (intent.action ?? []).length > 1);
-  expect(
-    manyActions.length === 0,
-    'each <intent> of the manifest queries must name at most one action',
-    show(manyActions.map((intent) => intent.action.map((a) => a.$['android:name']))),
-  );
-  const queriedActions = queriedIntents.flatMap((intent) =>
-    (intent.action ?? []).map((a) => a.$['android:name']),
-  );
-  for (const action of CAMERA_ACTIONS) {
-    expect(
-      queriedActions.includes(action),
-      `the manifest must query the camera apps for ${action}`,
-      show(queriedActions),
-    );
-  }
-
-  // Cookies: written out when the app leaves the foreground, not only on the engine's timer.
-  const onPause = mainActivity.match(/override fun onPause\(\)\s*{([^}]*)}/)?.[1];
-  expect(
-    /^import android\.webkit\.CookieManager$/m.test(mainActivity) &&
-      /super\.onPause\(\)\s+CookieManager\.getInstance\(\)\.flush\(\)/.test(onPause ?? ''),
-    'MainActivity.onPause must flush the cookie store after super.onPause()',
-    show(onPause?.trim()),
   );
 
   // Release: signed with the upload key, never the debug key, and shrunk by R8.
@@ -615,48 +683,32 @@ async function check(android) {
     "R8 must keep the web view bridge's @JavascriptInterface methods and their annotation",
     'no such rules in proguard-rules.pro',
   );
-
-  // Backup
-  expect(
-    application['android:allowBackup'] === 'false',
-    'backup must be off',
-    show(application['android:allowBackup']),
-  );
-  expect(
-    application['android:fullBackupContent'] === undefined,
-    'there must be no full-backup rules',
-    show(application['android:fullBackupContent']),
-  );
-  const rulesName = application['android:dataExtractionRules']?.match(/^@xml\/(\w+)$/)?.[1];
-  const rulesFile = rulesName && path.join(res, 'xml', `${rulesName}.xml`);
-  if (!rulesFile || !fs.existsSync(rulesFile)) {
-    expect(
-      false,
-      'data-extraction rules must be in an XML resource',
-      show(application['android:dataExtractionRules']),
-    );
-  } else {
-    const rules = await XML.readXMLAsync({ path: rulesFile });
-    for (const section of ['cloud-backup', 'device-transfer']) {
-      const rule = rules['data-extraction-rules']?.[section]?.[0];
-      const excluded = (rule?.exclude ?? []).filter((e) => !e.$.path).map((e) => e.$.domain);
-      expect(
-        rule !== undefined &&
-          rule.include === undefined &&
-          BACKUP_DOMAINS.every((d) => excluded.includes(d)),
-        `the ${section} rules must exclude every domain and include nothing`,
-        rule === undefined ? 'no such section' : show(rule),
-      );
-    }
-  }
 }
 
-checkTemplateVersion();
-const project = prebuild();
+// --- The embedded font -------------------------------------------------------------------------
+
+/** The release bundle has no font loader, so the icons come from this file alone. */
+function checkIconFont({ android }) {
+  const iconFont = path.join(android, 'app/src/main/assets/fonts/VandrelIcons.ttf');
+  expect(
+    fs.existsSync(iconFont) &&
+      digest(iconFont) === digest(path.join(root, 'assets/fonts/VandrelIcons.ttf')),
+    'the icon font must be embedded as assets/fonts/VandrelIcons.ttf',
+    fs.existsSync(iconFont) ? 'another file' : 'none',
+  );
+}
+
+const { dir, output } = prebuild();
 try {
-  await check(path.join(project, 'android'));
+  checkTemplate(output);
+  const project = await readProject(path.join(dir, 'android'));
+  await checkManifest(project);
+  await checkResourcesAndIcons(project);
+  checkMainActivity(project);
+  checkGradle(project);
+  checkIconFont(project);
 } finally {
-  fs.rmSync(project, { recursive: true, force: true });
+  fs.rmSync(dir, { recursive: true, force: true });
 }
 if (failures.length > 0) {
   console.error(
