@@ -195,6 +195,14 @@ async function checkManifest(project) {
     `${show(activity['android:name'])} titled ${show(taskTitle)}`,
   );
 
+  // Keyboard: the page resizes above it, so that a field near the bottom stays in view; adjustPan
+  // would push the field off instead.
+  expect(
+    activity['android:windowSoftInputMode'] === 'adjustResize',
+    "the launcher activity's keyboard mode (android:windowSoftInputMode) must be adjustResize",
+    show(activity['android:windowSoftInputMode']),
+  );
+
   // Permissions
   const uses = [
     ...(manifest.manifest['uses-permission'] ?? []),
