@@ -2,6 +2,7 @@
 // and checks what the app ships with. No Android build runs here, so this is the only look at it.
 // Each concern has its function below: the template, the manifest, the resources and icons, the
 // main activity, the Gradle files and signing, and the embedded font.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -9,6 +10,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
@@ -149,32 +151,49 @@ const BACKUP_DOMAINS = [
 // the manifest asks for them. The camera app takes the picture, so the app needs no CAMERA.
 const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
-/** Permissions in the manifests of the installed packages' Android sources, merged at build. */
+// The libraries' manifests that the build merges into the app's and that this machine has: each
+// package's Android source (React Native keeps its own in ReactAndroid/, which the build takes
+// from Maven Central as an AAR), and the AARs in the packages' own Maven repositories, which
+// Expo's prebuilt modules ship and the build takes in place of their sources.
+const SOURCE_MANIFEST = /(^|\/)(android|ReactAndroid)\/src\/main\/AndroidManifest\.xml$/;
+const PERMISSION = /<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g;
+
+/** One file of a zip archive, such as the manifest of an AAR. */
+function unzip(archive, name) {
+  const zip = fs.readFileSync(archive);
+  // The central directory, which names every file, ends in this record near the archive's end.
+  const end = zip.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
+  if (end < 0) throw new Error(`${archive} is not a zip archive`);
+  let entry = zip.readUInt32LE(end + 16);
+  for (let left = zip.readUInt16LE(end + 10); left > 0; left--) {
+    const nameEnd = entry + 46 + zip.readUInt16LE(entry + 28);
+    if (zip.toString('utf8', entry + 46, nameEnd) === name) {
+      const local = zip.readUInt32LE(entry + 42);
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + zip.readUInt32LE(entry + 20));
+      const method = zip.readUInt16LE(entry + 10);
+      if (method === 0) return data;
+      if (method === 8) return zlib.inflateRawSync(data);
+      throw new Error(`${archive}: ${name} is compressed by method ${method}`);
+    }
+    entry = nameEnd + zip.readUInt16LE(entry + 30) + zip.readUInt16LE(entry + 32);
+  }
+  throw new Error(`${archive} holds no ${name}`);
+}
+
+/** Each permission that a library's manifest declares, with the manifests that declare it. */
 function libraryPermissions(modules) {
   const found = new Map();
-  const visit = (dir) => {
-    for (const name of fs.readdirSync(dir)) {
-      const entry = path.join(dir, name);
-      if (name.startsWith('.')) continue;
-      if (name.startsWith('@')) {
-        fs.readdirSync(entry).forEach((inner) => visitPackage(path.join(entry, inner)));
-      } else {
-        visitPackage(entry);
-      }
+  for (const file of fs.readdirSync(modules, { recursive: true })) {
+    const at = path.join(modules, file);
+    let manifest;
+    if (SOURCE_MANIFEST.test(file)) manifest = fs.readFileSync(at, 'utf8');
+    else if (file.endsWith('.aar')) manifest = unzip(at, 'AndroidManifest.xml').toString('utf8');
+    else continue;
+    for (const [, name] of manifest.matchAll(PERMISSION)) {
+      found.set(name, [...(found.get(name) ?? []), path.relative(root, at)]);
     }
-  };
-  const visitPackage = (dir) => {
-    const manifest = path.join(dir, 'android/src/main/AndroidManifest.xml');
-    if (fs.existsSync(manifest)) {
-      for (const [, name] of fs
-        .readFileSync(manifest, 'utf8')
-        .matchAll(/<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g)) {
-        found.set(name, path.relative(modules, dir));
-      }
-    }
-    if (fs.existsSync(path.join(dir, 'node_modules'))) visit(path.join(dir, 'node_modules'));
-  };
-  visit(modules);
+  }
   return found;
 }
 
@@ -220,11 +239,11 @@ async function checkManifest(project) {
   for (const permission of GUARDED) {
     expect(blocked.has(permission), `${permission} must be blocked`, show([...blocked]));
   }
-  for (const [permission, library] of libraryPermissions(path.join(root, 'node_modules'))) {
+  for (const [permission, manifests] of libraryPermissions(path.join(root, 'node_modules'))) {
     if (REQUESTED.includes(permission)) continue;
     expect(
       blocked.has(permission),
-      `${permission}, which ${library} declares, must be blocked`,
+      `${permission}, which ${manifests.join(' and ')} declares, must be blocked`,
       show([...blocked]),
     );
   }
