@@ -546,6 +546,7 @@ function groovyList(gradle, name) {
   return list === undefined ? undefined : [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]);
 }
 
+const UPLOAD_KEY = ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'];
 const INJECTED_SIGNING = ['store.file', 'store.password', 'key.alias', 'key.password'].map(
   (name) => `android.injected.signing.${name}`,
 );
@@ -635,11 +636,11 @@ function checkReleaseGuard(gradle) {
       : `(${condition}), wrong when just these hold: ${wrong.join('; ')}`,
   );
   expect(
-    /def uploadStorePath = uploadKey\.PONTIVA_UPLOAD_STORE_FILE\n\s*if \(uploadStorePath == '~' \|\| uploadStorePath\.startsWith\('~\/'\)\) \{\n\s*uploadStorePath = System\.getProperty\('user\.home'\) \+ uploadStorePath\.substring\(1\)\n\s*\}[\s\S]*storeFile file\(uploadStorePath\)/.test(
+    /def uploadStorePath = uploadKey\.PONTIVA_UPLOAD_STORE_FILE\n\s*if \(uploadStorePath == '~' \|\| uploadStorePath\.startsWith\('~\/'\)\) \{\n\s*uploadStorePath = System\.getProperty\('user\.home'\) \+ uploadStorePath\.substring\(1\)\n\s*\}[\s\S]*storeFile = file\(uploadStorePath\)/.test(
       gradle,
     ),
     "a leading ~ of PONTIVA_UPLOAD_STORE_FILE must be the user's home",
-    show(gradle.match(/.*storeFile file\((?!'debug\.keystore').*/)?.[0]),
+    show(gradle.match(/.*storeFile\b.*file\((?!'debug\.keystore').*/)?.[0]),
   );
 }
 
@@ -669,15 +670,31 @@ function checkGradle({ android, gradle, properties, applicationId }) {
     show(locales),
   );
 
-  // Release: signed with the upload key, never the debug key, and shrunk by R8.
+  // Release: signed with the upload key, never the debug key, and shrunk by R8. The signing is
+  // set with `name = value`, the one form that Gradle 10 takes.
   const releases = gradleBlocks(gradle, 'release');
   const releaseSigning = releases.flatMap((block) =>
-    [...block.matchAll(/^\s*signingConfig\s+(.+?)\s*$/gm)].map((m) => m[1]),
+    [...block.matchAll(/^\s*signingConfig\b\s*(.+?)\s*$/gm)].map((m) => m[1]),
   );
   expect(
-    releaseSigning.length > 0 && releaseSigning.every((s) => s === 'signingConfigs.upload'),
-    'the release build type must be signed with the upload key, never the debug one',
+    releaseSigning.length > 0 && releaseSigning.every((s) => s === '= signingConfigs.upload'),
+    'the release build type must be signed with the upload key ' +
+      '(signingConfig = signingConfigs.upload), never the debug one',
     show(releaseSigning),
+  );
+  const uploadLines = gradleBlocks(gradle, 'upload').flatMap((block) =>
+    block
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== ''),
+  );
+  expect(
+    uploadLines
+      .map((line) => line.match(/^(\w+) = \S/)?.[1])
+      .sort()
+      .join() === [...UPLOAD_KEY].sort().join(),
+    `the upload signing config must set ${UPLOAD_KEY.join(', ')}, each with name = value`,
+    show(uploadLines),
   );
   checkReleaseGuard(gradle);
   // The template's release block reads each setting from a property that expo-build-properties sets.
