@@ -4,13 +4,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The site's host is inlined into the bundle at build time. Metro's transform cache does not
-// see environment variables, so without this a build could ship the host that an earlier
-// build was given.
-config.cacheVersion = [config.cacheVersion, process.env.EXPO_PUBLIC_VANDREL_HOST ?? ''].join(
-  ':host=',
-);
-
 // The browser check builds the app for the web, where react-native-webview has nothing to draw.
 // There, and only there, a stand-in takes its place; no other build ever resolves to it.
 if (process.env.VANDREL_BROWSER_CHECK === '1') {

@@ -10,7 +10,8 @@ const BEGIN = '// Release signing with the upload key (plugins/with_release_sign
 const TEMPLATE_SIGNING =
   /(\n\s*release\s*{\n)(?:\s*\/\/.*\n)*(\s*)signingConfig signingConfigs\.debug\n/;
 
-// Gradle that no build here has compiled: keep it small.
+// Gradle that no build here has compiled: keep it small. Every assignment is `name = value`:
+// Gradle 9 warns on the `name value` form, and Gradle 10 takes it no more.
 // EAS Build appends its own script after this file and signs the release with its credentials,
 // so the rule judges the release signing config that all the scripts leave, not the variables.
 const RELEASE_SIGNING = `${BEGIN}
@@ -44,15 +45,15 @@ if (debugSignedRelease) {
     android {
         signingConfigs {
             upload {
-                storeFile file(uploadStorePath)
-                storePassword uploadKey.PONTIVA_UPLOAD_STORE_PASSWORD
-                keyAlias uploadKey.PONTIVA_UPLOAD_KEY_ALIAS
-                keyPassword uploadKey.PONTIVA_UPLOAD_KEY_PASSWORD
+                storeFile = file(uploadStorePath)
+                storePassword = uploadKey.PONTIVA_UPLOAD_STORE_PASSWORD
+                keyAlias = uploadKey.PONTIVA_UPLOAD_KEY_ALIAS
+                keyPassword = uploadKey.PONTIVA_UPLOAD_KEY_PASSWORD
             }
         }
         buildTypes {
             release {
-                signingConfig signingConfigs.upload
+                signingConfig = signingConfigs.upload
             }
         }
     }

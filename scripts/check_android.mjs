@@ -1,5 +1,8 @@
 // Generates the native Android project from the app config in a scratch copy of the repository
 // and checks what the app ships with. No Android build runs here, so this is the only look at it.
+// Each concern has its function below: the template, the manifest, the resources and icons, the
+// main activity, the Gradle files and signing, and the embedded font.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -7,12 +10,122 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TEMPLATE = path.join(root, 'node_modules/expo/template.tgz');
+const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const IMAGE = /\.(png|webp|jpe?g)$/;
+
+const failures = [];
+function expect(ok, what, found) {
+  if (!ok) failures.push(`${what}; found ${found}`);
+}
+const show = (value) => (value === undefined ? 'nothing' : JSON.stringify(value));
+const digest = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+const readResources = (file) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+
+function prebuild() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-android-'));
+  fs.cpSync(root, dir, {
+    recursive: true,
+    filter: (source) => path.dirname(source) !== root || !SKIPPED.has(path.basename(source)),
+  });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+  process.stdout.write(output);
+  if (run.status !== 0) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error(`expo prebuild failed with ${run.status ?? run.signal}`);
+  }
+  return { dir, output };
+}
+
+/** The generated project, read once for every concern. */
+async function readProject(android) {
+  const res = path.join(android, 'app/src/main/res');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+  const values = async (file) => (await readResources(path.join(res, 'values', file))).resources;
+  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  const properties = Object.fromEntries(
+    AndroidConfig.Properties.parsePropertiesFile(
+      fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
+    )
+      .filter((item) => item.type === 'property')
+      .map((item) => [item.key, item.value]),
+  );
+  return {
+    android,
+    res,
+    manifest,
+    application: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$,
+    activity: AndroidConfig.Manifest.getRunnableActivity(manifest)?.$ ?? {},
+    strings: (await values('strings.xml')).string,
+    styles: (await values('styles.xml')).style,
+    colors: (await values('colors.xml')).color ?? [],
+    gradle,
+    properties,
+    applicationId: gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1],
+  };
+}
+
+const string = ({ strings }, reference) =>
+  reference?.startsWith('@string/')
+    ? strings.find((s) => s.$.name === reference.slice('@string/'.length))?._
+    : reference;
+const style = ({ styles }, name) => styles.find((s) => s.$.name === name);
+const styleItem = (project, name, item) =>
+  style(project, name)?.item?.find((i) => i.$.name === item)?._;
+const color = ({ colors }, reference) =>
+  reference?.startsWith('@color/')
+    ? colors.find((c) => c.$.name === reference.slice('@color/'.length))?._
+    : reference;
+const sameColor = (found, wanted) => found?.toUpperCase() === wanted.toUpperCase();
+
+/** The densities that hold a bitmap resource such as @mipmap/ic_launcher. */
+function densitiesOf({ res }, reference) {
+  const [kind, name] = reference?.slice(1).split('/') ?? [];
+  return DENSITIES.filter((density) => {
+    const dir = path.join(res, `${kind}-${density}`);
+    return (
+      fs.existsSync(dir) && fs.readdirSync(dir).some((file) => file.replace(/\.\w+$/, '') === name)
+    );
+  });
+}
+
+// --- The template ------------------------------------------------------------------------------
+
+/** Prebuild must start from the installed SDK's own template. */
+function checkTemplate(prebuildOutput) {
+  const expoVersion = require('expo/package.json').version;
+  const run = spawnSync('tar', ['-xzOf', TEMPLATE, 'package/package.json'], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`tar could not read ${TEMPLATE}`);
+  const { name, version } = JSON.parse(run.stdout);
+  const major = (v) => v.split('.')[0];
+  expect(
+    major(version) === major(expoVersion),
+    `the bundled template must be of SDK ${major(expoVersion)}`,
+    `${name}@${version}`,
+  );
+  // Prebuild says so when the template it was handed belongs to another SDK.
+  const mismatch = prebuildOutput.match(/.*instead of recommended.*/)?.[0];
+  expect(mismatch === undefined, 'prebuild must use the template of the SDK in use', mismatch);
+}
+
+// --- The manifest ------------------------------------------------------------------------------
+
 // The web view needs the network; the load-error panel watches for the network coming back.
 const REQUESTED = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
 // Nothing adds these today; blocked all the same, since the web view's permission requests
@@ -37,84 +150,386 @@ const BACKUP_DOMAINS = [
 // The camera apps that a capture file input opens; on Android 11+ the web view finds none unless
 // the manifest asks for them. The camera app takes the picture, so the app needs no CAMERA.
 const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-const TEMPLATE_RES = 'package/android/app/src/main/res';
-const IMAGE = /\.(png|webp|jpe?g)$/;
 
-const failures = [];
-function expect(ok, what, found) {
-  if (!ok) failures.push(`${what}; found ${found}`);
-}
-const show = (value) => (value === undefined ? 'nothing' : JSON.stringify(value));
+// The libraries' manifests that the build merges into the app's and that this machine has: each
+// package's Android source (React Native keeps its own in ReactAndroid/, which the build takes
+// from Maven Central as an AAR), and the AARs in the packages' own Maven repositories, which
+// Expo's prebuilt modules ship and the build takes in place of their sources.
+const SOURCE_MANIFEST = /(^|\/)(android|ReactAndroid)\/src\/main\/AndroidManifest\.xml$/;
+const PERMISSION = /<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g;
 
-function prebuild() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-android-'));
-  fs.cpSync(root, dir, {
-    recursive: true,
-    filter: (source) => path.dirname(source) !== root || !SKIPPED.has(path.basename(source)),
-  });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: dir,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
-  process.stdout.write(output);
-  if (run.status !== 0) {
-    fs.rmSync(dir, { recursive: true, force: true });
-    throw new Error(`expo prebuild failed with ${run.status ?? run.signal}`);
+/** One file of a zip archive, such as the manifest of an AAR. */
+function unzip(archive, name) {
+  const zip = fs.readFileSync(archive);
+  // The central directory, which names every file, ends in this record near the archive's end.
+  const end = zip.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
+  if (end < 0) throw new Error(`${archive} is not a zip archive`);
+  let entry = zip.readUInt32LE(end + 16);
+  for (let left = zip.readUInt16LE(end + 10); left > 0; left--) {
+    const nameEnd = entry + 46 + zip.readUInt16LE(entry + 28);
+    if (zip.toString('utf8', entry + 46, nameEnd) === name) {
+      const local = zip.readUInt32LE(entry + 42);
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + zip.readUInt32LE(entry + 20));
+      const method = zip.readUInt16LE(entry + 10);
+      if (method === 0) return data;
+      if (method === 8) return zlib.inflateRawSync(data);
+      throw new Error(`${archive}: ${name} is compressed by method ${method}`);
+    }
+    entry = nameEnd + zip.readUInt16LE(entry + 30) + zip.readUInt16LE(entry + 32);
   }
-  // Prebuild says so when the template it was handed belongs to another SDK.
-  const mismatch = output.match(/.*instead of recommended.*/)?.[0];
-  expect(mismatch === undefined, 'prebuild must use the template of the SDK in use', mismatch);
-  return dir;
+  throw new Error(`${archive} holds no ${name}`);
 }
 
-/** The template that prebuild starts from must be the installed SDK's own. */
-function checkTemplateVersion() {
-  const expoVersion = require('expo/package.json').version;
-  const template = path.join(root, 'node_modules/expo/template.tgz');
-  const run = spawnSync('tar', ['-xzOf', template, 'package/package.json'], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`tar could not read ${template}`);
-  const { name, version } = JSON.parse(run.stdout);
-  const major = (v) => v.split('.')[0];
+/** Each permission that a library's manifest declares, with the manifests that declare it. */
+function libraryPermissions(modules) {
+  const found = new Map();
+  for (const file of fs.readdirSync(modules, { recursive: true })) {
+    const at = path.join(modules, file);
+    let manifest;
+    if (SOURCE_MANIFEST.test(file)) manifest = fs.readFileSync(at, 'utf8');
+    else if (file.endsWith('.aar')) manifest = unzip(at, 'AndroidManifest.xml').toString('utf8');
+    else continue;
+    for (const [, name] of manifest.matchAll(PERMISSION)) {
+      found.set(name, [...(found.get(name) ?? []), path.relative(root, at)]);
+    }
+  }
+  return found;
+}
+
+async function checkManifest(project) {
+  const { android, res, manifest, application, activity } = project;
+
+  // Title
   expect(
-    major(version) === major(expoVersion),
-    `the bundled template must be of SDK ${major(expoVersion)}`,
-    `${name}@${version}`,
+    string(project, application['android:label']) === 'Pontiva',
+    'the launcher label must be "Pontiva"',
+    show(string(project, application['android:label'])),
+  );
+  // The launcher activity's task shows its own label, or the application's where it has none.
+  const taskTitle = string(project, activity['android:label'] ?? application['android:label']);
+  expect(
+    activity['android:name'] !== undefined && taskTitle === 'Pontiva',
+    'the task title of the launcher activity must be "Pontiva"',
+    `${show(activity['android:name'])} titled ${show(taskTitle)}`,
+  );
+
+  // Keyboard: the page resizes above it, so that a field near the bottom stays in view; adjustPan
+  // would push the field off instead.
+  expect(
+    activity['android:windowSoftInputMode'] === 'adjustResize',
+    "the launcher activity's keyboard mode (android:windowSoftInputMode) must be adjustResize",
+    show(activity['android:windowSoftInputMode']),
+  );
+
+  // Permissions
+  const uses = [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ].map((p) => p.$);
+  const requested = uses.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+  const blocked = new Set(
+    uses.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
+  );
+  expect(
+    [...requested].sort().join() === [...REQUESTED].sort().join(),
+    `the permissions requested must be exactly ${REQUESTED.join(' and ')}`,
+    show(requested),
+  );
+  for (const permission of GUARDED) {
+    expect(blocked.has(permission), `${permission} must be blocked`, show([...blocked]));
+  }
+  for (const [permission, manifests] of libraryPermissions(path.join(root, 'node_modules'))) {
+    if (REQUESTED.includes(permission)) continue;
+    expect(
+      blocked.has(permission),
+      `${permission}, which ${manifests.join(' and ')} declares, must be blocked`,
+      show([...blocked]),
+    );
+  }
+
+  // Cleartext: the debug manifests allow it for the development server; nothing else may.
+  expect(
+    application['android:usesCleartextTraffic'] === 'false',
+    'cleartext traffic must be off in the main manifest',
+    show(application['android:usesCleartextTraffic']),
+  );
+  expect(
+    application['android:networkSecurityConfig'] === undefined,
+    'no network security config may override the cleartext setting',
+    show(application['android:networkSecurityConfig']),
+  );
+  for (const variant of fs.readdirSync(path.join(android, 'app/src'))) {
+    const file = path.join(android, 'app/src', variant, 'AndroidManifest.xml');
+    if (variant === 'main' || variant.startsWith('debug') || !fs.existsSync(file)) continue;
+    expect(
+      !/usesCleartextTraffic="true"|networkSecurityConfig/.test(fs.readFileSync(file, 'utf8')),
+      `the ${variant} manifest must not allow cleartext traffic`,
+      'it does',
+    );
+  }
+
+  // Layout direction
+  expect(
+    application['android:supportsRtl'] === 'false',
+    'right-to-left layout must be off',
+    show(application['android:supportsRtl']),
+  );
+
+  // Back: with predictive back off, the back press reaches React Native's BackHandler.
+  expect(
+    application['android:enableOnBackInvokedCallback'] === 'false',
+    'predictive back must be off',
+    show(application['android:enableOnBackInvokedCallback']),
+  );
+  const predictive = (manifest.manifest.application[0].activity ?? [])
+    .filter((a) => a.$['android:enableOnBackInvokedCallback'] === 'true')
+    .map((a) => a.$['android:name']);
+  expect(predictive.length === 0, 'no activity may turn predictive back on', show(predictive));
+
+  // Links to other apps: they are started without asking which apps are there, so the manifest
+  // looks for none beyond the template's browsers.
+  const queriedIntents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+  const viewedSchemes = queriedIntents
+    .filter((intent) =>
+      (intent.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+    )
+    .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme']));
+  expect(
+    viewedSchemes.every((scheme) => scheme === 'https'),
+    'the manifest must look for no app by scheme but the browsers (https)',
+    show(viewedSchemes),
+  );
+  // Android refuses to install an app whose <queries> has an <intent> with two actions.
+  const manyActions = queriedIntents.filter((intent) => (intent.action ?? []).length > 1);
+  expect(
+    manyActions.length === 0,
+    'each <intent> of the manifest queries must name at most one action',
+    show(manyActions.map((intent) => intent.action.map((a) => a.$['android:name']))),
+  );
+  const queriedActions = queriedIntents.flatMap((intent) =>
+    (intent.action ?? []).map((a) => a.$['android:name']),
+  );
+  for (const action of CAMERA_ACTIONS) {
+    expect(
+      queriedActions.includes(action),
+      `the manifest must query the camera apps for ${action}`,
+      show(queriedActions),
+    );
+  }
+
+  // Backup
+  expect(
+    application['android:allowBackup'] === 'false',
+    'backup must be off',
+    show(application['android:allowBackup']),
+  );
+  expect(
+    application['android:fullBackupContent'] === undefined,
+    'there must be no full-backup rules',
+    show(application['android:fullBackupContent']),
+  );
+  const rulesName = application['android:dataExtractionRules']?.match(/^@xml\/(\w+)$/)?.[1];
+  const rulesFile = rulesName && path.join(res, 'xml', `${rulesName}.xml`);
+  if (!rulesFile || !fs.existsSync(rulesFile)) {
+    expect(
+      false,
+      'data-extraction rules must be in an XML resource',
+      show(application['android:dataExtractionRules']),
+    );
+  } else {
+    const rules = await XML.readXMLAsync({ path: rulesFile });
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const rule = rules['data-extraction-rules']?.[section]?.[0];
+      const excluded = (rule?.exclude ?? []).filter((e) => !e.$.path).map((e) => e.$.domain);
+      expect(
+        rule !== undefined &&
+          rule.include === undefined &&
+          BACKUP_DOMAINS.every((d) => excluded.includes(d)),
+        `the ${section} rules must exclude every domain and include nothing`,
+        rule === undefined ? 'no such section' : show(rule),
+      );
+    }
+  }
+}
+
+// --- The resources and icons -------------------------------------------------------------------
+
+const TEMPLATE_RES = 'package/android/app/src/main/res';
+
+/** The images of the template that prebuild starts from, by content. */
+function readTemplateImages() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-template-'));
+  try {
+    const run = spawnSync('tar', ['-xzf', TEMPLATE, '-C', dir, 'package/android'], {
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) throw new Error(`tar could not unpack ${TEMPLATE}`);
+    const images = new Map();
+    for (const file of fs.readdirSync(dir, { recursive: true })) {
+      if (IMAGE.test(file)) images.set(digest(path.join(dir, file)), file);
+    }
+    return images;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function checkResourcesAndIcons(project) {
+  const { res, application, activity, strings } = project;
+  const scheme = JSON.parse(fs.readFileSync(path.join(root, 'src/theme_colors.json'), 'utf8'));
+
+  // Theme
+  expect(
+    application['android:theme'] === '@style/AppTheme',
+    'the application theme must be AppTheme',
+    show(application['android:theme']),
+  );
+  const appThemeParent = style(project, 'AppTheme')?.$.parent;
+  expect(
+    /\.Light\b/.test(appThemeParent ?? '') && !/DayNight/.test(appThemeParent),
+    'AppTheme must have a light parent without a night variant',
+    show(appThemeParent),
+  );
+  expect(
+    styleItem(project, 'AppTheme', 'android:forceDarkAllowed') === 'false',
+    'AppTheme must not allow force dark',
+    show(styleItem(project, 'AppTheme', 'android:forceDarkAllowed')),
+  );
+  for (const item of ['colorPrimary', 'colorAccent']) {
+    expect(
+      sameColor(color(project, styleItem(project, 'AppTheme', item)), scheme.primary),
+      `AppTheme's ${item} must be the scheme's primary ${scheme.primary}`,
+      show(color(project, styleItem(project, 'AppTheme', item))),
+    );
+  }
+  const windowBackground = color(
+    project,
+    styleItem(project, 'AppTheme', 'android:windowBackground'),
+  );
+  expect(
+    sameColor(windowBackground, scheme.surface),
+    `AppTheme's window background must be the scheme's surface ${scheme.surface}`,
+    show(windowBackground),
+  );
+  // expo-splash-screen writes a values-night/colors.xml, empty unless it is given dark colours.
+  const nightFiles = fs
+    .readdirSync(res)
+    .filter((dir) => /-night\b/.test(dir))
+    .flatMap((dir) => fs.readdirSync(path.join(res, dir)).map((file) => `${dir}/${file}`));
+  const nightOthers = nightFiles.filter((file) => !/^values-night[^/]*\/colors\.xml$/.test(file));
+  expect(nightOthers.length === 0, 'night resources may hold colours only', show(nightOthers));
+  for (const file of nightFiles.filter((file) => !nightOthers.includes(file))) {
+    const changed = ((await readResources(path.join(res, file))).resources.color ?? [])
+      .filter((c) => !sameColor(c._, color(project, `@color/${c.$.name}`) ?? ''))
+      .map((c) => `${c.$.name} ${c._}`);
+    expect(changed.length === 0, `${file} must change no colour of the day`, show(changed));
+  }
+  const systemUi = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._;
+  expect(systemUi === 'light', 'the system UI must be held light', show(systemUi));
+
+  // Splash: the system splash on Android 12+, the core-splashscreen library's copy of it before.
+  const activityTheme = activity['android:theme']?.replace('@style/', '');
+  expect(
+    style(project, activityTheme)?.$.parent === 'Theme.SplashScreen' &&
+      styleItem(project, activityTheme, 'postSplashScreenTheme') === '@style/AppTheme',
+    'the main activity must start in a Theme.SplashScreen that hands over to AppTheme',
+    `${show(activity['android:theme'])} with parent ${show(style(project, activityTheme)?.$.parent)}`,
+  );
+  const splashBackground = color(
+    project,
+    styleItem(project, activityTheme, 'windowSplashScreenBackground'),
+  );
+  expect(
+    sameColor(splashBackground, scheme.surface),
+    `the splash background must be the scheme's surface ${scheme.surface}`,
+    show(splashBackground),
+  );
+  const splashIcon = styleItem(project, activityTheme, 'windowSplashScreenAnimatedIcon');
+  expect(
+    densitiesOf(project, splashIcon).length === DENSITIES.length,
+    'the splash icon must be a bitmap in every density',
+    `${show(splashIcon)} in ${show(densitiesOf(project, splashIcon))}`,
+  );
+
+  // Launcher icon
+  expect(
+    application['android:icon'] === '@mipmap/ic_launcher' &&
+      application['android:roundIcon'] === '@mipmap/ic_launcher_round',
+    'the launcher icons must be @mipmap/ic_launcher and @mipmap/ic_launcher_round',
+    `${show(application['android:icon'])} and ${show(application['android:roundIcon'])}`,
+  );
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
+    const icon = fs.existsSync(file)
+      ? (await XML.readXMLAsync({ path: file }))['adaptive-icon']
+      : undefined;
+    const layer = (kind) => icon?.[kind]?.[0]?.$['android:drawable'];
+    expect(
+      sameColor(color(project, layer('background')), scheme.primaryContainer),
+      `${name}'s adaptive background must be the scheme's primary container ${scheme.primaryContainer}`,
+      icon === undefined
+        ? `no ${path.relative(res, file)}`
+        : show(color(project, layer('background'))),
+    );
+    for (const kind of ['foreground', 'monochrome']) {
+      expect(
+        densitiesOf(project, layer(kind)).length === DENSITIES.length,
+        `${name} must have a ${kind} layer with a bitmap in every density`,
+        `${show(layer(kind))} in ${show(densitiesOf(project, layer(kind)))}`,
+      );
+    }
+    expect(
+      densitiesOf(project, `@mipmap/${name}`).length === DENSITIES.length,
+      `the legacy ${name} must have a bitmap in every density`,
+      show(densitiesOf(project, `@mipmap/${name}`)),
+    );
+  }
+  const templateImages = readTemplateImages();
+  const placeholders = [];
+  for (const file of fs.readdirSync(res, { recursive: true })) {
+    const template = IMAGE.test(file) && templateImages.get(digest(path.join(res, file)));
+    if (template) {
+      placeholders.push(`${file} (the template's ${path.relative(TEMPLATE_RES, template)})`);
+    }
+  }
+  expect(
+    placeholders.length === 0,
+    "no image may be one of the template's placeholders",
+    show(placeholders),
   );
 }
 
-/** Permissions in the manifests of the installed packages' Android sources, merged at build. */
-function libraryPermissions(modules) {
-  const found = new Map();
-  const visit = (dir) => {
-    for (const name of fs.readdirSync(dir)) {
-      const entry = path.join(dir, name);
-      if (name.startsWith('.')) continue;
-      if (name.startsWith('@')) {
-        fs.readdirSync(entry).forEach((inner) => visitPackage(path.join(entry, inner)));
-      } else {
-        visitPackage(entry);
-      }
-    }
-  };
-  const visitPackage = (dir) => {
-    const manifest = path.join(dir, 'android/src/main/AndroidManifest.xml');
-    if (fs.existsSync(manifest)) {
-      for (const [, name] of fs
-        .readFileSync(manifest, 'utf8')
-        .matchAll(/<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g)) {
-        found.set(name, path.relative(modules, dir));
-      }
-    }
-    if (fs.existsSync(path.join(dir, 'node_modules'))) visit(path.join(dir, 'node_modules'));
-  };
-  visit(modules);
-  return found;
+// --- The main activity -------------------------------------------------------------------------
+
+function checkMainActivity({ android, applicationId }) {
+  const mainActivity = fs.readFileSync(
+    path.join(android, 'app/src/main/java', ...applicationId.split('.'), 'MainActivity.kt'),
+    'utf8',
+  );
+  const onCreate = mainActivity.match(/fun onCreate[\s\S]*?\n  }/)?.[0];
+  expect(
+    /SplashScreenManager\.registerOnActivity\(this\)[\s\S]*super\.onCreate/.test(onCreate ?? ''),
+    'MainActivity must install the splash screen before super.onCreate',
+    show(onCreate),
+  );
+
+  // Cookies: written out when the app leaves the foreground, not only on the engine's timer, and
+  // never a crash when the WebView provider cannot load.
+  const onPause = mainActivity.match(/override fun onPause\(\)\s*{([\s\S]*?)\n  }/)?.[1];
+  expect(
+    /^import android\.webkit\.CookieManager$/m.test(mainActivity) &&
+      /^import android\.util\.AndroidRuntimeException$/m.test(mainActivity) &&
+      /^\s*super\.onPause\(\)\s+try {\s*CookieManager\.getInstance\(\)\.flush\(\)\s*} catch \(\w+: AndroidRuntimeException\) {\s*(?:\/\/.*\s*)?}\s*$/.test(
+        onPause ?? '',
+      ),
+    'MainActivity.onPause must flush the cookie store after super.onPause(), unless the WebView ' +
+      'provider cannot load',
+    show(onPause?.trim()),
+  );
 }
+
+// --- The Gradle files and signing --------------------------------------------------------------
 
 /** The bodies of every `name { ... }` block of a Gradle file, at any depth. */
 function gradleBlocks(gradle, name) {
@@ -136,6 +551,7 @@ function groovyList(gradle, name) {
   return list === undefined ? undefined : [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]);
 }
 
+const UPLOAD_KEY = ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'];
 const INJECTED_SIGNING = ['store.file', 'store.password', 'key.alias', 'key.password'].map(
   (name) => `android.injected.signing.${name}`,
 );
@@ -225,278 +641,21 @@ function checkReleaseGuard(gradle) {
       : `(${condition}), wrong when just these hold: ${wrong.join('; ')}`,
   );
   expect(
-    /def uploadStorePath = uploadKey\.PONTIVA_UPLOAD_STORE_FILE\n\s*if \(uploadStorePath == '~' \|\| uploadStorePath\.startsWith\('~\/'\)\) \{\n\s*uploadStorePath = System\.getProperty\('user\.home'\) \+ uploadStorePath\.substring\(1\)\n\s*\}[\s\S]*storeFile file\(uploadStorePath\)/.test(
+    /def uploadStorePath = uploadKey\.PONTIVA_UPLOAD_STORE_FILE\n\s*if \(uploadStorePath == '~' \|\| uploadStorePath\.startsWith\('~\/'\)\) \{\n\s*uploadStorePath = System\.getProperty\('user\.home'\) \+ uploadStorePath\.substring\(1\)\n\s*\}[\s\S]*storeFile = file\(uploadStorePath\)/.test(
       gradle,
     ),
     "a leading ~ of PONTIVA_UPLOAD_STORE_FILE must be the user's home",
-    show(gradle.match(/.*storeFile file\((?!'debug\.keystore').*/)?.[0]),
+    show(gradle.match(/.*storeFile\b.*file\((?!'debug\.keystore').*/)?.[0]),
   );
 }
 
-const digest = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
-
-/** The images of the template that prebuild starts from, by content. */
-function readTemplateImages() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-template-'));
-  try {
-    const template = path.join(root, 'node_modules/expo/template.tgz');
-    const run = spawnSync('tar', ['-xzf', template, '-C', dir, 'package/android'], {
-      stdio: 'inherit',
-    });
-    if (run.status !== 0) throw new Error(`tar could not unpack ${template}`);
-    const images = new Map();
-    for (const file of fs.readdirSync(dir, { recursive: true })) {
-      if (IMAGE.test(file)) images.set(digest(path.join(dir, file)), file);
-    }
-    return images;
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-const readResources = (file) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
-
-async function check(android) {
-  const res = path.join(android, 'app/src/main/res');
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    path.join(android, 'app/src/main/AndroidManifest.xml'),
-  );
-  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
-  const activity = AndroidConfig.Manifest.getRunnableActivity(manifest)?.$ ?? {};
-  const activities = manifest.manifest.application[0].activity ?? [];
-  const strings = (await readResources(path.join(res, 'values/strings.xml'))).resources.string;
-  const styles = (await readResources(path.join(res, 'values/styles.xml'))).resources.style;
-  const colors = (await readResources(path.join(res, 'values/colors.xml'))).resources.color ?? [];
-  const scheme = JSON.parse(fs.readFileSync(path.join(root, 'src/theme_colors.json'), 'utf8'));
-  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
-  const properties = Object.fromEntries(
-    AndroidConfig.Properties.parsePropertiesFile(
-      fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
-    )
-      .filter((item) => item.type === 'property')
-      .map((item) => [item.key, item.value]),
-  );
-  const string = (reference) =>
-    reference?.startsWith('@string/')
-      ? strings.find((s) => s.$.name === reference.slice('@string/'.length))?._
-      : reference;
-  const style = (name) => styles.find((s) => s.$.name === name);
-  const styleItem = (name, item) => style(name)?.item?.find((i) => i.$.name === item)?._;
-  const color = (reference) =>
-    reference?.startsWith('@color/')
-      ? colors.find((c) => c.$.name === reference.slice('@color/'.length))?._
-      : reference;
-  const sameColor = (found, wanted) => found?.toUpperCase() === wanted.toUpperCase();
-  // The densities that hold a bitmap resource such as @mipmap/ic_launcher.
-  const densitiesOf = (reference) => {
-    const [kind, name] = reference?.slice(1).split('/') ?? [];
-    return DENSITIES.filter((density) => {
-      const dir = path.join(res, `${kind}-${density}`);
-      return (
-        fs.existsSync(dir) &&
-        fs.readdirSync(dir).some((file) => file.replace(/\.\w+$/, '') === name)
-      );
-    });
-  };
-
-  // Title
-  expect(
-    string(application['android:label']) === 'Pontiva',
-    'the launcher label must be "Pontiva"',
-    show(string(application['android:label'])),
-  );
-  // The launcher activity's task shows its own label, or the application's where it has none.
-  const taskTitle = string(activity['android:label'] ?? application['android:label']);
-  expect(
-    activity['android:name'] !== undefined && taskTitle === 'Pontiva',
-    'the task title of the launcher activity must be "Pontiva"',
-    `${show(activity['android:name'])} titled ${show(taskTitle)}`,
-  );
-
+function checkGradle({ android, gradle, properties, applicationId }) {
   // Application id
   const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
-  const applicationId = gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1];
   expect(
     applicationId === exp.android?.package,
     `the application id must be ${show(exp.android?.package)} from the app config`,
     show(applicationId),
-  );
-
-  // Permissions
-  const uses = [
-    ...(manifest.manifest['uses-permission'] ?? []),
-    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
-  ].map((p) => p.$);
-  const requested = uses.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
-  const blocked = new Set(
-    uses.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
-  );
-  expect(
-    [...requested].sort().join() === [...REQUESTED].sort().join(),
-    `the permissions requested must be exactly ${REQUESTED.join(' and ')}`,
-    show(requested),
-  );
-  for (const permission of GUARDED) {
-    expect(blocked.has(permission), `${permission} must be blocked`, show([...blocked]));
-  }
-  for (const [permission, library] of libraryPermissions(path.join(root, 'node_modules'))) {
-    if (REQUESTED.includes(permission)) continue;
-    expect(
-      blocked.has(permission),
-      `${permission}, which ${library} declares, must be blocked`,
-      show([...blocked]),
-    );
-  }
-
-  // Cleartext: the debug manifests allow it for the development server; nothing else may.
-  expect(
-    application['android:usesCleartextTraffic'] === 'false',
-    'cleartext traffic must be off in the main manifest',
-    show(application['android:usesCleartextTraffic']),
-  );
-  expect(
-    application['android:networkSecurityConfig'] === undefined,
-    'no network security config may override the cleartext setting',
-    show(application['android:networkSecurityConfig']),
-  );
-  for (const variant of fs.readdirSync(path.join(android, 'app/src'))) {
-    const file = path.join(android, 'app/src', variant, 'AndroidManifest.xml');
-    if (variant === 'main' || variant.startsWith('debug') || !fs.existsSync(file)) continue;
-    expect(
-      !/usesCleartextTraffic="true"|networkSecurityConfig/.test(fs.readFileSync(file, 'utf8')),
-      `the ${variant} manifest must not allow cleartext traffic`,
-      'it does',
-    );
-  }
-
-  // Theme
-  expect(
-    application['android:theme'] === '@style/AppTheme',
-    'the application theme must be AppTheme',
-    show(application['android:theme']),
-  );
-  const appThemeParent = style('AppTheme')?.$.parent;
-  expect(
-    /\.Light\b/.test(appThemeParent ?? '') && !/DayNight/.test(appThemeParent),
-    'AppTheme must have a light parent without a night variant',
-    show(appThemeParent),
-  );
-  expect(
-    styleItem('AppTheme', 'android:forceDarkAllowed') === 'false',
-    'AppTheme must not allow force dark',
-    show(styleItem('AppTheme', 'android:forceDarkAllowed')),
-  );
-  for (const item of ['colorPrimary', 'colorAccent']) {
-    expect(
-      sameColor(color(styleItem('AppTheme', item)), scheme.primary),
-      `AppTheme's ${item} must be the scheme's primary ${scheme.primary}`,
-      show(color(styleItem('AppTheme', item))),
-    );
-  }
-  expect(
-    sameColor(color(styleItem('AppTheme', 'android:windowBackground')), scheme.surface),
-    `AppTheme's window background must be the scheme's surface ${scheme.surface}`,
-    show(color(styleItem('AppTheme', 'android:windowBackground'))),
-  );
-  // expo-splash-screen writes a values-night/colors.xml, empty unless it is given dark colours.
-  const nightFiles = fs
-    .readdirSync(res)
-    .filter((dir) => /-night\b/.test(dir))
-    .flatMap((dir) => fs.readdirSync(path.join(res, dir)).map((file) => `${dir}/${file}`));
-  const nightOthers = nightFiles.filter((file) => !/^values-night[^/]*\/colors\.xml$/.test(file));
-  expect(nightOthers.length === 0, 'night resources may hold colours only', show(nightOthers));
-  for (const file of nightFiles.filter((file) => !nightOthers.includes(file))) {
-    const changed = ((await readResources(path.join(res, file))).resources.color ?? [])
-      .filter((c) => !sameColor(c._, color(`@color/${c.$.name}`) ?? ''))
-      .map((c) => `${c.$.name} ${c._}`);
-    expect(changed.length === 0, `${file} must change no colour of the day`, show(changed));
-  }
-  const systemUi = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._;
-  expect(systemUi === 'light', 'the system UI must be held light', show(systemUi));
-
-  // Splash: the system splash on Android 12+, the core-splashscreen library's copy of it before.
-  const activityTheme = activity['android:theme']?.replace('@style/', '');
-  expect(
-    style(activityTheme)?.$.parent === 'Theme.SplashScreen' &&
-      styleItem(activityTheme, 'postSplashScreenTheme') === '@style/AppTheme',
-    'the main activity must start in a Theme.SplashScreen that hands over to AppTheme',
-    `${show(activity['android:theme'])} with parent ${show(style(activityTheme)?.$.parent)}`,
-  );
-  const splashBackground = color(styleItem(activityTheme, 'windowSplashScreenBackground'));
-  expect(
-    sameColor(splashBackground, scheme.surface),
-    `the splash background must be the scheme's surface ${scheme.surface}`,
-    show(splashBackground),
-  );
-  const splashIcon = styleItem(activityTheme, 'windowSplashScreenAnimatedIcon');
-  expect(
-    densitiesOf(splashIcon).length === DENSITIES.length,
-    'the splash icon must be a bitmap in every density',
-    `${show(splashIcon)} in ${show(densitiesOf(splashIcon))}`,
-  );
-  const mainActivity = fs.readFileSync(
-    path.join(android, 'app/src/main/java', ...applicationId.split('.'), 'MainActivity.kt'),
-    'utf8',
-  );
-  const onCreate = mainActivity.match(/fun onCreate[\s\S]*?\n  }/)?.[0];
-  expect(
-    /SplashScreenManager\.registerOnActivity\(this\)[\s\S]*super\.onCreate/.test(onCreate ?? ''),
-    'MainActivity must install the splash screen before super.onCreate',
-    show(onCreate),
-  );
-
-  // Launcher icon
-  expect(
-    application['android:icon'] === '@mipmap/ic_launcher' &&
-      application['android:roundIcon'] === '@mipmap/ic_launcher_round',
-    'the launcher icons must be @mipmap/ic_launcher and @mipmap/ic_launcher_round',
-    `${show(application['android:icon'])} and ${show(application['android:roundIcon'])}`,
-  );
-  for (const name of ['ic_launcher', 'ic_launcher_round']) {
-    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
-    const icon = fs.existsSync(file)
-      ? (await XML.readXMLAsync({ path: file }))['adaptive-icon']
-      : undefined;
-    const layer = (kind) => icon?.[kind]?.[0]?.$['android:drawable'];
-    expect(
-      sameColor(color(layer('background')), scheme.primaryContainer),
-      `${name}'s adaptive background must be the scheme's primary container ${scheme.primaryContainer}`,
-      icon === undefined ? `no ${path.relative(res, file)}` : show(color(layer('background'))),
-    );
-    for (const kind of ['foreground', 'monochrome']) {
-      expect(
-        densitiesOf(layer(kind)).length === DENSITIES.length,
-        `${name} must have a ${kind} layer with a bitmap in every density`,
-        `${show(layer(kind))} in ${show(densitiesOf(layer(kind)))}`,
-      );
-    }
-    expect(
-      densitiesOf(`@mipmap/${name}`).length === DENSITIES.length,
-      `the legacy ${name} must have a bitmap in every density`,
-      show(densitiesOf(`@mipmap/${name}`)),
-    );
-  }
-  const templateImages = readTemplateImages();
-  const placeholders = [];
-  for (const file of fs.readdirSync(res, { recursive: true })) {
-    const template = IMAGE.test(file) && templateImages.get(digest(path.join(res, file)));
-    if (template) {
-      placeholders.push(`${file} (the template's ${path.relative(TEMPLATE_RES, template)})`);
-    }
-  }
-  expect(
-    placeholders.length === 0,
-    "no image may be one of the template's placeholders",
-    show(placeholders),
-  );
-
-  // Icon font: the release bundle has no font loader, so the icons come from this file alone.
-  const iconFont = path.join(android, 'app/src/main/assets/fonts/VandrelIcons.ttf');
-  expect(
-    fs.existsSync(iconFont) &&
-      digest(iconFont) === digest(path.join(root, 'assets/fonts/VandrelIcons.ttf')),
-    'the icon font must be embedded as assets/fonts/VandrelIcons.ttf',
-    fs.existsSync(iconFont) ? 'another file' : 'none',
   );
 
   // ABI
@@ -515,79 +674,32 @@ async function check(android) {
     'resources must be limited to English',
     show(locales),
   );
-  expect(
-    application['android:supportsRtl'] === 'false',
-    'right-to-left layout must be off',
-    show(application['android:supportsRtl']),
-  );
 
-  // Back: with predictive back off, the back press reaches React Native's BackHandler.
-  expect(
-    application['android:enableOnBackInvokedCallback'] === 'false',
-    'predictive back must be off',
-    show(application['android:enableOnBackInvokedCallback']),
-  );
-  const predictive = activities
-    .filter((a) => a.$['android:enableOnBackInvokedCallback'] === 'true')
-    .map((a) => a.$['android:name']);
-  expect(predictive.length === 0, 'no activity may turn predictive back on', show(predictive));
-
-  // Links to other apps: they are started without asking which apps are there, so the manifest
-  // looks for none beyond the template's browsers.
-  const viewedSchemes = (manifest.manifest.queries ?? [])
-    .flatMap((query) => query.intent ?? [])
-    .filter((intent) =>
-      (intent.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
-    )
-    .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme']));
-  expect(
-    viewedSchemes.every((scheme) => scheme === 'https'),
-    'the manifest must look for no app by scheme but the browsers (https)',
-    show(viewedSchemes),
-  );
-
-  const queriedIntents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
-  // Android refuses to install an app whose <queries> has an <intent> with two actions.
-  const manyActions = queriedIntents.filter((intent) => (intent.action ?? []).length > 1);
-  expect(
-    manyActions.length === 0,
-    'each <intent> of the manifest queries must name at most one action',
-    show(manyActions.map((intent) => intent.action.map((a) => a.$['android:name']))),
-  );
-  const queriedActions = queriedIntents.flatMap((intent) =>
-    (intent.action ?? []).map((a) => a.$['android:name']),
-  );
-  for (const action of CAMERA_ACTIONS) {
-    expect(
-      queriedActions.includes(action),
-      `the manifest must query the camera apps for ${action}`,
-      show(queriedActions),
-    );
-  }
-
-  // Cookies: written out when the app leaves the foreground, not only on the engine's timer, and
-  // never a crash when the WebView provider cannot load.
-  const onPause = mainActivity.match(/override fun onPause\(\)\s*{([\s\S]*?)\n  }/)?.[1];
-  expect(
-    /^import android\.webkit\.CookieManager$/m.test(mainActivity) &&
-      /^import android\.util\.AndroidRuntimeException$/m.test(mainActivity) &&
-      /^\s*super\.onPause\(\)\s+try {\s*CookieManager\.getInstance\(\)\.flush\(\)\s*} catch \(\w+: AndroidRuntimeException\) {\s*(?:\/\/.*\s*)?}\s*$/.test(
-        onPause ?? '',
-      ),
-    'MainActivity.onPause must flush the cookie store after super.onPause(), unless the WebView ' +
-      'provider cannot load',
-    show(onPause?.trim()),
-  );
-
-  // Release: signed with the upload key, never the debug key, and shrunk by R8.
+  // Release: signed with the upload key, never the debug key, and shrunk by R8. The signing is
+  // set with `name = value`, the one form that Gradle 10 takes.
   const releases = gradleBlocks(gradle, 'release');
   const releaseSigning = releases.flatMap((block) =>
-    [...block.matchAll(/^\s*signingConfig\s+(.+?)\s*$/gm)].map((m) => m[1]),
+    [...block.matchAll(/^\s*signingConfig\b\s*(.+?)\s*$/gm)].map((m) => m[1]),
   );
   expect(
-    releaseSigning.length > 0 && releaseSigning.every((s) => s === 'signingConfigs.upload'),
-    'the release build type must be signed with the upload key, never the debug one',
+    releaseSigning.length > 0 && releaseSigning.every((s) => s === '= signingConfigs.upload'),
+    'the release build type must be signed with the upload key ' +
+      '(signingConfig = signingConfigs.upload), never the debug one',
     show(releaseSigning),
+  );
+  const uploadLines = gradleBlocks(gradle, 'upload').flatMap((block) =>
+    block
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== ''),
+  );
+  expect(
+    uploadLines
+      .map((line) => line.match(/^(\w+) = \S/)?.[1])
+      .sort()
+      .join() === [...UPLOAD_KEY].sort().join(),
+    `the upload signing config must set ${UPLOAD_KEY.join(', ')}, each with name = value`,
+    show(uploadLines),
   );
   checkReleaseGuard(gradle);
   // The template's release block reads each setting from a property that expo-build-properties sets.
@@ -620,48 +732,32 @@ async function check(android) {
     "R8 must keep the web view bridge's @JavascriptInterface methods and their annotation",
     'no such rules in proguard-rules.pro',
   );
-
-  // Backup
-  expect(
-    application['android:allowBackup'] === 'false',
-    'backup must be off',
-    show(application['android:allowBackup']),
-  );
-  expect(
-    application['android:fullBackupContent'] === undefined,
-    'there must be no full-backup rules',
-    show(application['android:fullBackupContent']),
-  );
-  const rulesName = application['android:dataExtractionRules']?.match(/^@xml\/(\w+)$/)?.[1];
-  const rulesFile = rulesName && path.join(res, 'xml', `${rulesName}.xml`);
-  if (!rulesFile || !fs.existsSync(rulesFile)) {
-    expect(
-      false,
-      'data-extraction rules must be in an XML resource',
-      show(application['android:dataExtractionRules']),
-    );
-  } else {
-    const rules = await XML.readXMLAsync({ path: rulesFile });
-    for (const section of ['cloud-backup', 'device-transfer']) {
-      const rule = rules['data-extraction-rules']?.[section]?.[0];
-      const excluded = (rule?.exclude ?? []).filter((e) => !e.$.path).map((e) => e.$.domain);
-      expect(
-        rule !== undefined &&
-          rule.include === undefined &&
-          BACKUP_DOMAINS.every((d) => excluded.includes(d)),
-        `the ${section} rules must exclude every domain and include nothing`,
-        rule === undefined ? 'no such section' : show(rule),
-      );
-    }
-  }
 }
 
-checkTemplateVersion();
-const project = prebuild();
+// --- The embedded font -------------------------------------------------------------------------
+
+/** The release bundle has no font loader, so the icons come from this file alone. */
+function checkIconFont({ android }) {
+  const iconFont = path.join(android, 'app/src/main/assets/fonts/VandrelIcons.ttf');
+  expect(
+    fs.existsSync(iconFont) &&
+      digest(iconFont) === digest(path.join(root, 'assets/fonts/VandrelIcons.ttf')),
+    'the icon font must be embedded as assets/fonts/VandrelIcons.ttf',
+    fs.existsSync(iconFont) ? 'another file' : 'none',
+  );
+}
+
+const { dir, output } = prebuild();
 try {
-  await check(path.join(project, 'android'));
+  checkTemplate(output);
+  const project = await readProject(path.join(dir, 'android'));
+  await checkManifest(project);
+  await checkResourcesAndIcons(project);
+  checkMainActivity(project);
+  checkGradle(project);
+  checkIconFont(project);
 } finally {
-  fs.rmSync(project, { recursive: true, force: true });
+  fs.rmSync(dir, { recursive: true, force: true });
 }
 if (failures.length > 0) {
   console.error(

@@ -128,9 +128,9 @@ function openInTab(address: string, { colors }: MD3Theme) {
   }).catch(() => Linking.openURL(address));
 }
 
-/** The library reports progress as a fraction of one. */
+/** The library reports the engine's whole percent (0 to 100) over 100, as an inexact float. */
 function percentOf(fraction: number): number {
-  return Math.min(100, Math.max(0, Math.round(fraction * 100)));
+  return Math.round(fraction * 100);
 }
 
 /** How long a step back may go unreported before it counts as done, and how long a press may wait. */

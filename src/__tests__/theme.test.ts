@@ -1,6 +1,15 @@
 import { MD3LightTheme } from 'react-native-paper';
 
 import { vandrelTheme } from '../main';
+import scheme from '../theme_colors.json';
+
+// Each colour role by its name, with the elevation levels as `elevation.level1` and so on.
+const rolesOf = (colors: object): [string, unknown][] =>
+  Object.entries(colors).flatMap(([role, value]): [string, unknown][] =>
+    typeof value === 'object'
+      ? rolesOf(value).map(([level, inner]) => [`${role}.${level}`, inner])
+      : [[role, value]],
+  );
 
 describe('the colour theme', () => {
   const theme = vandrelTheme();
@@ -10,6 +19,11 @@ describe('the colour theme', () => {
     expect(theme.colors.primary).toBe('#156B54');
     expect(theme.colors.surface).toBe('#F5FBF6');
     expect(theme.dark).toBe(false);
+  });
+
+  // The scheme that npm ci worked out from the seed; a role set by hand in the app differs from it.
+  it.each(rolesOf(scheme))("takes %s from the seed's scheme", (role, value) => {
+    expect(Object.fromEntries(rolesOf(theme.colors))[role]).toBe(value);
   });
 
   it('fills every MD3 colour of the Paper theme', () => {
