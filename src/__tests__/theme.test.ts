@@ -1,7 +1,8 @@
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { vandrelTheme } from '../main';
-import scheme from '../theme_colors.json';
+import installed from '../theme_colors.json';
 
 // Each colour role by its name, with the elevation levels as `elevation.level1` and so on.
 const rolesOf = (colors: object): [string, unknown][] =>
@@ -10,6 +11,19 @@ const rolesOf = (colors: object): [string, unknown][] =>
       ? rolesOf(value).map(([level, inner]) => [`${role}.${level}`, inner])
       : [[role, value]],
   );
+
+// The colour library's own light tonal-spot scheme of the seed, at contrast 0.
+const scheme = new SchemeTonalSpot(Hct.fromInt(0xff008c6e), false, 0.0);
+const installedRoles = Object.fromEntries(rolesOf(installed));
+
+/**
+ * A role as the colour library names it; the roles it does not name (the elevation levels, the
+ * disabled and backdrop colours) as worked out from them when npm ci ran.
+ */
+function expectedRole(role: string): unknown {
+  const argb: unknown = scheme[role as keyof SchemeTonalSpot];
+  return typeof argb === 'number' ? hexFromArgb(argb).toUpperCase() : installedRoles[role];
+}
 
 describe('the colour theme', () => {
   const theme = vandrelTheme();
@@ -21,10 +35,13 @@ describe('the colour theme', () => {
     expect(theme.dark).toBe(false);
   });
 
-  // The scheme that npm ci worked out from the seed; a role set by hand in the app differs from it.
-  it.each(rolesOf(scheme))("takes %s from the seed's scheme", (role, value) => {
-    expect(Object.fromEntries(rolesOf(theme.colors))[role]).toBe(value);
-  });
+  // A role set by hand, in the app or when the scheme is worked out, differs from the seed's.
+  it.each(rolesOf(MD3LightTheme.colors).map(([role]) => role))(
+    "takes %s from the seed's scheme",
+    (role) => {
+      expect(Object.fromEntries(rolesOf(theme.colors))[role]).toBe(expectedRole(role));
+    },
+  );
 
   it('fills every MD3 colour of the Paper theme', () => {
     expect(Object.keys(theme.colors).sort()).toEqual(Object.keys(MD3LightTheme.colors).sort());
