@@ -118,7 +118,7 @@ export function windowDestination(address: string): 'page' | 'browser' | 'app' |
 
 /**
  * Another site, in a Custom Tab of the app's own task and colours, so that back returns to the
- * page; in the browser app where no browser offers such tabs.
+ * page; handed to the system's Linking where the tab cannot open (no browser takes the address).
  */
 function openInTab(address: string, { colors }: MD3Theme) {
   openBrowserAsync(address, {

@@ -89,7 +89,7 @@ describe('a window that the site opens', () => {
     expect(engine.renders).toBe(1);
   });
 
-  it('on another host opens in the browser app where no browser offers a tab', async () => {
+  it('on another host goes to the system where the tab cannot open', async () => {
     renderApp();
     engine.load();
     webBrowser.hasBrowser = false;
