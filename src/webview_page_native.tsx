@@ -107,12 +107,12 @@ const siteHost = webHostOf(startSource.uri);
 
 /**
  * Where a window that the site opens goes: the site's own host and its subdomains to the app's
- * web view; other web hosts to a browser tab; other apps' addresses to their apps; no address,
- * nowhere.
+ * web view; other web hosts to a browser tab; anything else nowhere. The patched library reports
+ * web addresses only: it starts other apps' addresses itself.
  */
-export function windowDestination(address: string): 'page' | 'browser' | 'app' | 'nowhere' {
+export function windowDestination(address: string): 'page' | 'browser' | 'nowhere' {
   const host = webHostOf(address);
-  if (host === null) return address === '' || address.startsWith('about:') ? 'nowhere' : 'app';
+  if (host === null) return 'nowhere';
   return host === siteHost || host.endsWith(`.${siteHost}`) ? 'page' : 'browser';
 }
 
@@ -174,13 +174,13 @@ function createController() {
         webView.current.goBack();
       }),
     reload: () => webView.current?.reload(),
-    // The site's windows open with or without a tap, as scripts may open them. Anything that
-    // leaves the site waits for the user's tap, so that no frame or timer sends the user away.
+    // The site's windows open with or without a tap, as scripts may open them. Another site
+    // waits for the user's tap, so that no frame or timer sends the user away.
     openWindow({ targetUrl, isUserGesture }: WebViewOpenWindow, theme: MD3Theme) {
       const destination = windowDestination(targetUrl);
       if (destination === 'browser' && isUserGesture === true) openInTab(targetUrl, theme);
-      // As a link of the page's own: a new history entry, and another app's address opens that app.
-      if (destination === 'page' || (destination === 'app' && isUserGesture === true)) {
+      // As a link of the page's own: a new history entry.
+      if (destination === 'page') {
         webView.current?.injectJavaScript(`location.assign(${JSON.stringify(targetUrl)})`);
       }
     },
