@@ -118,14 +118,17 @@ export function windowDestination(address: string): 'page' | 'browser' | 'nowher
 
 /**
  * Another site, in a Custom Tab of the app's own task and colours, so that back returns to the
- * page; handed to the system's Linking where the tab cannot open (no browser takes the address).
+ * page; handed to the system's Linking where the tab cannot open (no browser takes the address),
+ * and dropped where nothing takes it either.
  */
 function openInTab(address: string, { colors }: MD3Theme) {
   openBrowserAsync(address, {
     createTask: false,
     toolbarColor: colors.surface,
     secondaryToolbarColor: colors.elevation.level2,
-  }).catch(() => Linking.openURL(address));
+  })
+    .catch(() => Linking.openURL(address))
+    .catch(() => undefined);
 }
 
 /** The library reports the engine's whole percent (0 to 100) over 100, as an inexact float. */

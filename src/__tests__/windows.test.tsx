@@ -100,6 +100,19 @@ describe('a window that the site opens', () => {
     expect(engine.navigating).toBe(false);
   });
 
+  // Jest fails a test in which a rejected promise goes unhandled.
+  it('on another host, where neither a tab nor the system takes it, does nothing and leaves no rejection unhandled', async () => {
+    renderApp();
+    engine.load();
+    webBrowser.hasBrowser = false;
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No Activity found'));
+    engine.openWindow('https://news.example.org/', TAPPED);
+    await waitFor(() => expect(openedInBrowser()).toEqual(['https://news.example.org/']));
+    // Node tells of an unhandled rejection once the microtasks after it have run.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(engine.url).toBe('https://example.com/');
+  });
+
   // A frame's script or a timer may open windows; only the user may leave the site.
   it.each([
     ['another host', 'https://evilexample.com/offer'],
