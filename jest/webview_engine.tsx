@@ -34,8 +34,10 @@ class Engine {
   loadRequests: LoadRequest[] = [];
   /** Commands that the app sent to the web view, in order. */
   commands: string[] = [];
-  /** Addresses handed to other apps (the patched RNCWebViewClient), in order. */
+  /** Addresses of other apps that the patched library started, in order. */
   otherApps: string[] = [];
+  /** Whether the phone has the app for every such address; without, an intent:'s fallback is used. */
+  appsInstalled = true;
   /** Windows that the content opened and that no handler took: the system opens them itself. */
   systemWindows: string[] = [];
   history: Entry[] = [];
@@ -46,6 +48,8 @@ class Engine {
   lastLoadFailed = false;
   /** Whether the pending navigation revisits the current entry (a reload or a step back). */
   private replacing = false;
+  /** Whether the main frame's navigation that a redirect leg continues began with a tap. */
+  private tappedChain = false;
   /**
    * Steps back that the page cancels: its beforeunload dialog is answered "stay", so nothing
    * moves and nothing is reported.
@@ -63,6 +67,7 @@ class Engine {
     this.loadRequests = [];
     this.commands = [];
     this.otherApps = [];
+    this.appsInstalled = true;
     this.systemWindows = [];
     this.history = [];
     this.index = -1;
@@ -70,6 +75,7 @@ class Engine {
     this.progressValue = 100;
     this.lastLoadFailed = false;
     this.replacing = false;
+    this.tappedChain = false;
     this.staysOnBack = 0;
   }
 
@@ -151,24 +157,35 @@ class Engine {
 
   /**
    * A navigation of the page or of a frame in it (a link, a script): shouldOverrideUrlLoading
-   * with the request's flags. The patched library hands every address but http(s) and
-   * about:blank to other apps, from a frame only when the user's tap is behind it.
+   * with the request's flags, which the patched library answers at once, asking JavaScript
+   * nothing. http(s) and about:blank load; another about: address opens nothing; any other goes
+   * to its app, from a frame only on the user's tap. A main-frame redirect leg keeps the tap of
+   * the navigation it continues until a page commits.
    */
-  navigate(url: string, { isForMainFrame, hasGesture }: NavigationRequest) {
+  navigate(url: string, { isForMainFrame, hasGesture }: NavigationRequest, isRedirect = false) {
     if (!this.live) return;
-    if (/^(https?:\/\/|about:blank$)/.test(url)) {
+    const tapped = hasGesture || (isForMainFrame && isRedirect && this.tappedChain);
+    const loads = /^(https?:\/\/|about:blank$)/.test(url);
+    if (loads) {
       if (isForMainFrame) this.start(url);
-    } else if (isForMainFrame || hasGesture) {
-      this.otherApps.push(url);
+    } else if (!url.startsWith('about:') && (isForMainFrame || tapped)) {
+      this.startApp(url, tapped);
     }
+    if (isForMainFrame) this.tappedChain = tapped && loads;
+  }
+
+  /** A server's redirect of the pending navigation: WebView drops the gesture on every leg. */
+  redirect(url: string, { isForMainFrame }: Pick<NavigationRequest, 'isForMainFrame'>) {
+    this.navigate(url, { isForMainFrame, hasGesture: false }, true);
   }
 
   /**
    * A window that the content opens (target=_blank, window.open). Without multiple windows the
    * address loads in place. With them, RNCWebChromeClient.onCreateWindow gives the engine a new
-   * view: only with onOpenWindow set does that view's client report the address, as targetUrl,
-   * when the engine navigates it, with the patched library's isUserGesture of onCreateWindow; an
-   * empty or about:blank window never navigates.
+   * view: only with onOpenWindow set does that view's client judge its first address, with the
+   * opening's isUserGesture, and the view goes. A web address is reported as targetUrl; another
+   * app's starts that app natively when a tap opened the window; an empty or about:blank window
+   * never navigates.
    */
   openWindow(url: string, { isUserGesture }: { isUserGesture: boolean }) {
     if (!this.live) return;
@@ -176,19 +193,23 @@ class Engine {
       return this.navigate(url, { isForMainFrame: true, hasGesture: isUserGesture });
     }
     if (this.props.hasOnOpenWindowEvent !== true) return void this.systemWindows.push(url);
-    if (url !== '' && url !== 'about:blank') {
+    if (/^https?:\/\//.test(url)) {
       this.emit('onOpenWindow', { targetUrl: url, isUserGesture });
+    } else if (!url.startsWith('about:') && url !== '' && isUserGesture) {
+      this.startApp(url, true);
     }
   }
 
   /**
-   * An intent: address of the main frame, or of a frame on the user's tap, whose app is not
-   * installed: the patched client reports its browser_fallback_url as a window's address when it
-   * is http(s), with the navigation's gesture, and drops any other.
+   * The patched client starts the app; with none installed, an intent: address's http(s)
+   * browser_fallback_url is reported as a window's address, with the tap behind the navigation.
    */
-  intentWithoutApp(fallbackUrl: string, { hasGesture }: Pick<NavigationRequest, 'hasGesture'>) {
-    if (/^https?:\/\//.test(fallbackUrl)) {
-      this.emit('onOpenWindow', { targetUrl: fallbackUrl, isUserGesture: hasGesture });
+  private startApp(url: string, tapped: boolean) {
+    if (this.appsInstalled) return void this.otherApps.push(url);
+    const extra = url.startsWith('intent:') ? /;S\.browser_fallback_url=([^;]*)/.exec(url) : null;
+    const fallback = extra === null ? '' : decodeURIComponent(extra[1]);
+    if (/^https?:\/\//i.test(fallback)) {
+      this.emit('onOpenWindow', { targetUrl: fallback, isUserGesture: tapped });
     }
   }
 
@@ -212,6 +233,7 @@ class Engine {
       this.index += 1;
     }
     this.pending = null;
+    this.tappedChain = false;
     this.emit('onLoadingStart', this.navigationEvent(url));
   }
 
@@ -269,6 +291,7 @@ class Engine {
     this.history = this.history.slice(0, this.index + 1);
     this.history.push({ url, title: this.title });
     this.index += 1;
+    this.tappedChain = false;
     this.emit('onLoadingStart', this.navigationEvent(url));
   }
 

@@ -107,25 +107,28 @@ const siteHost = webHostOf(startSource.uri);
 
 /**
  * Where a window that the site opens goes: the site's own host and its subdomains to the app's
- * web view; other web hosts to a browser tab; other apps' addresses to their apps; no address,
- * nowhere.
+ * web view; other web hosts to a browser tab; anything else nowhere. The patched library reports
+ * web addresses only: it starts other apps' addresses itself.
  */
-export function windowDestination(address: string): 'page' | 'browser' | 'app' | 'nowhere' {
+export function windowDestination(address: string): 'page' | 'browser' | 'nowhere' {
   const host = webHostOf(address);
-  if (host === null) return address === '' || address.startsWith('about:') ? 'nowhere' : 'app';
+  if (host === null) return 'nowhere';
   return host === siteHost || host.endsWith(`.${siteHost}`) ? 'page' : 'browser';
 }
 
 /**
  * Another site, in a Custom Tab of the app's own task and colours, so that back returns to the
- * page; handed to the system's Linking where the tab cannot open (no browser takes the address).
+ * page; handed to the system's Linking where the tab cannot open (no browser takes the address),
+ * and dropped where nothing takes it either.
  */
 function openInTab(address: string, { colors }: MD3Theme) {
   openBrowserAsync(address, {
     createTask: false,
     toolbarColor: colors.surface,
     secondaryToolbarColor: colors.elevation.level2,
-  }).catch(() => Linking.openURL(address));
+  })
+    .catch(() => Linking.openURL(address))
+    .catch(() => undefined);
 }
 
 /** The library reports the engine's whole percent (0 to 100) over 100, as an inexact float. */
@@ -174,13 +177,13 @@ function createController() {
         webView.current.goBack();
       }),
     reload: () => webView.current?.reload(),
-    // The site's windows open with or without a tap, as scripts may open them. Anything that
-    // leaves the site waits for the user's tap, so that no frame or timer sends the user away.
+    // The site's windows open with or without a tap, as scripts may open them. Another site
+    // waits for the user's tap, so that no frame or timer sends the user away.
     openWindow({ targetUrl, isUserGesture }: WebViewOpenWindow, theme: MD3Theme) {
       const destination = windowDestination(targetUrl);
       if (destination === 'browser' && isUserGesture === true) openInTab(targetUrl, theme);
-      // As a link of the page's own: a new history entry, and another app's address opens that app.
-      if (destination === 'page' || (destination === 'app' && isUserGesture === true)) {
+      // As a link of the page's own: a new history entry.
+      if (destination === 'page') {
         webView.current?.injectJavaScript(`location.assign(${JSON.stringify(targetUrl)})`);
       }
     },

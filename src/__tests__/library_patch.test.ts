@@ -60,40 +60,57 @@ describe('the patched web view library', () => {
     expect(onHide).toContain(`${callback}.remove()`);
   });
 
-  it("hands another app's address on before asking the app, from a frame only on the user's tap", () => {
+  it('answers each navigation that WebView asks about by its one decision, never asking JavaScript', () => {
     const client = source('RNCWebViewClient.java');
     const request = javaMethod(
       client,
       'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
     );
-    // Another app's address would fail as a page and raise the load-error panel: it goes to the
-    // other app before the app is asked, so it never waits for the answer, and never loads. An
-    // embedded frame (an ad, a widget) starts nothing without a tap.
-    expect(request).toMatch(
-      /^\s*final String url = request\.getUrl\(\)\.toString\(\);\s*(?:\/\/.*\s*)*if \(!loadsInPlace\(url\)\) {\s*if \(request\.isForMainFrame\(\) \|\| request\.hasGesture\(\)\) openOtherApp\(view, url, request\.hasGesture\(\)\);\s*return true;\s*}\s*return this\.shouldOverrideUrlLoading\(view, url\);\s*$/,
+    const carryOut = javaMethod(
+      client,
+      'static boolean carryOut(RNCWebView page, String url, NavigationDecision.Answer answer)',
     );
-    expect(client.match(/openOtherApp\(/g)).toHaveLength(2);
-    expect(client).toMatch(
-      /boolean loadsInPlace\(String url\) {\s*return url\.startsWith\("http:\/\/"\) \|\| url\.startsWith\("https:\/\/"\) \|\| url\.equals\("about:blank"\);/,
+    // The library's String form takes a lock and holds the UI thread until JavaScript answers.
+    expect(request).toMatch(
+      /^\s*final String url = request\.getUrl\(\)\.toString\(\);\s*(?:\/\/.*\s*)*return carryOut\(\(RNCWebView\) view, url, navigationDecision\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*$/,
+    );
+    expect(carryOut).toMatch(/^\s*switch \(answer\.action\) {\s*case LOAD:\s*return false;/);
+    expect(carryOut).not.toMatch(/shouldOverrideUrlLoading|Lock|ShouldStartLoad/);
+    // Once a page commits, a redirect leg continues no tap of before.
+    expect(
+      javaMethod(
+        client,
+        'public void doUpdateVisitedHistory (WebView webView, String url, boolean isReload)',
+      ),
+    ).toMatch(
+      /^\s*super\.doUpdateVisitedHistory\(webView, url, isReload\);\s*navigationDecision\.committed\(\);/,
     );
   });
 
-  it("tells the page whether the user's gesture opened a window", () => {
-    const chrome = source('RNCWebChromeClient.java');
+  it("hands a window's address to the page with the tap behind it, as the window event's isUserGesture", () => {
+    const carryOut = javaMethod(
+      source('RNCWebViewClient.java'),
+      'static boolean carryOut(RNCWebView page, String url, NavigationDecision.Answer answer)',
+    );
+    expect(carryOut).toMatch(
+      /case OPEN_WINDOW:\s*WritableMap event = Arguments\.createMap\(\);\s*event\.putString\("targetUrl", url\);\s*event\.putBoolean\("isUserGesture", answer\.tapped\);\s*page\.dispatchEvent\(page, new TopOpenWindowEvent\(RNCWebViewWrapper\.getReactTagFromWebView\(page\), event\)\);\s*return true;/,
+    );
+  });
+
+  it("judges a window's navigations by the same decision, with the opening's tap, and drops its web view once told", () => {
     const onCreateWindow = javaMethod(
-      chrome,
+      source('RNCWebChromeClient.java'),
       'public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg)',
     );
     expect(onCreateWindow).toMatch(
-      /event\.putString\("targetUrl", url\);\s*event\.putBoolean\("isUserGesture", isUserGesture\);/,
+      /final NavigationDecision (\w+) = NavigationDecision\.forWindow\(isUserGesture\);\s*newWebView\.setWebViewClient\(new WebViewClient\(\){\s*@Override\s*public boolean shouldOverrideUrlLoading \(WebView subview, WebResourceRequest request\) {\s*final String url = request\.getUrl\(\)\.toString\(\);\s*RNCWebViewClient\.carryOut\(\(RNCWebView\) view, url, \1\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*(?:\/\/.*\s*)*subview\.destroy\(\);\s*return true;\s*}\s*}\);/,
     );
   });
 
   it('opens any other address in the app that takes it, in the form browsers use', () => {
-    const client = source('RNCWebViewClient.java');
     const opener = javaMethod(
-      client,
-      'private static void openOtherApp(WebView view, String url, boolean isUserGesture)',
+      source('RNCWebViewClient.java'),
+      'private static void startOtherApp(RNCWebView page, String url, boolean tapped)',
     );
     // intent: addresses are parsed; any other becomes a view of itself.
     expect(opener).toMatch(
@@ -101,28 +118,28 @@ describe('the patched web view library', () => {
     );
     // Started without asking first: asking answers no for every scheme the manifest does not name.
     expect(opener).not.toMatch(/resolveActivity|queryIntentActivities|canOpen/);
+    // With no app for it, the decision says where the web fallback goes, with the navigation's tap.
     expect(opener).toMatch(
-      /try {\s*view\.getContext\(\)\.startActivity\(intent\);\s*} catch \(ActivityNotFoundException e\) {/,
+      /try {\s*page\.getContext\(\)\.startActivity\(intent\);\s*} catch \(ActivityNotFoundException e\) {\s*String fallback = intent\.getStringExtra\("browser_fallback_url"\);\s*carryOut\(page, fallback, NavigationDecision\.fallback\(fallback, tapped\)\);\s*}/,
     );
-    // With no app for it, the web fallback goes to the page as a window's address, with the
-    // navigation's gesture; nothing else does.
-    expect(opener).toMatch(
-      /String fallback = intent\.getStringExtra\("browser_fallback_url"\);\s*if \(fallback != null && \(fallback\.startsWith\("http:\/\/"\) \|\| fallback\.startsWith\("https:\/\/"\)\)\) {\s*WritableMap event = Arguments\.createMap\(\);\s*event\.putString\("targetUrl", fallback\);\s*event\.putBoolean\("isUserGesture", isUserGesture\);\s*\(\(RNCWebView\) view\)\.dispatchEvent\(view, new TopOpenWindowEvent\(/,
-    );
-    expect(opener?.match(/dispatchEvent/g)).toHaveLength(1);
-    expect(opener).not.toMatch(/return/);
   });
 
   it('lets no address from the page crash the app when it names no app it may start', () => {
     const opener = javaMethod(
       source('RNCWebViewClient.java'),
-      'private static void openOtherApp(WebView view, String url, boolean isUserGesture)',
+      'private static void startOtherApp(RNCWebView page, String url, boolean tapped)',
     );
     // Intent.parseUri throws NumberFormatException for intent:#Intent;i.n=x;end, and startActivity
     // throws for a file: address or an app behind a permission: all of them are the page's input.
     expect(opener).toMatch(
       /^\s*try {\s*Intent intent = [\s\S]*} catch \(URISyntaxException \| RuntimeException e\) {[^}]*}\s*$/,
     );
+  });
+
+  it("declares JUnit 4 for the decision's unit tests, which a phone's Gradle runs with testDebugUnitTest", () => {
+    const gradle = fs.readFileSync(path.join(sourceDir, '../build.gradle'), 'utf8');
+    expect(gradle).toMatch(/^ {4}testImplementation 'junit:junit:4\.13\.2'$/m);
+    expect(filesWith(/@RunWith\(Parameterized\.class\)/)).toEqual(['NavigationDecisionTest.java']);
   });
 
   it('asks a capture input for the camera it can use, else the chooser, and answers every file chooser', () => {

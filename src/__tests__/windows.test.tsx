@@ -8,6 +8,8 @@ const openedInBrowser = () => jest.mocked(Linking.openURL).mock.calls.map(([url]
 const openedInTabs = () => webBrowser.tabs.map((tab) => tab.url);
 const TAPPED = { isUserGesture: true };
 const UNTAPPED = { isUserGesture: false };
+const intentTo = (fallback: string) =>
+  `intent://pay/#Intent;scheme=upi;package=com.example.pay;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
 
 describe('a window that the site opens', () => {
   it.each([
@@ -26,8 +28,8 @@ describe('a window that the site opens', () => {
       'browser',
     ],
     ['another site', 'https://news.example.org/', 'browser'],
-    ["another app's address", 'market://details?id=com.example', 'app'],
-    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', 'app'],
+    // The patched library starts other apps' addresses itself; none reaches the page.
+    ["another app's address", 'market://details?id=com.example', 'nowhere'],
     ['no address', '', 'nowhere'],
     ['a blank page', 'about:blank', 'nowhere'],
   ] as const)('on %s (%s) goes to the %s', (_name, address, destination) => {
@@ -98,6 +100,19 @@ describe('a window that the site opens', () => {
     expect(engine.navigating).toBe(false);
   });
 
+  // Jest fails a test in which a rejected promise goes unhandled.
+  it('on another host, where neither a tab nor the system takes it, does nothing and leaves no rejection unhandled', async () => {
+    renderApp();
+    engine.load();
+    webBrowser.hasBrowser = false;
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No Activity found'));
+    engine.openWindow('https://news.example.org/', TAPPED);
+    await waitFor(() => expect(openedInBrowser()).toEqual(['https://news.example.org/']));
+    // Node tells of an unhandled rejection once the microtasks after it have run.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(engine.url).toBe('https://example.com/');
+  });
+
   // A frame's script or a timer may open windows; only the user may leave the site.
   it.each([
     ['another host', 'https://evilexample.com/offer'],
@@ -122,17 +137,30 @@ describe('a window that the site opens', () => {
     expect(engine.systemWindows).toEqual([]);
   });
 
+  // Started by the library with the window's own tap: the page sends nothing back to the web view.
   it("for another app's address, tapped, opens that app", () => {
     renderApp();
     engine.load();
     engine.openWindow('market://details?id=com.example', TAPPED);
     expect(engine.otherApps).toEqual(['market://details?id=com.example']);
     expect(openedInTabs()).toEqual([]);
+    expect(engine.commands).toEqual([]);
     expect(engine.navigating).toBe(false);
+  });
+
+  it('for an intent: address, tapped, opens its web fallback in a tab where its app is not installed', () => {
+    renderApp();
+    engine.load();
+    engine.appsInstalled = false;
+    engine.openWindow(intentTo('https://play.example.net/app'), TAPPED);
+    expect(openedInTabs()).toEqual(['https://play.example.net/app']);
+    expect(engine.commands).toEqual([]);
   });
 });
 
 describe('an intent: address whose app is not installed', () => {
+  const MAIN_FRAME = { isForMainFrame: true };
+
   it.each([
     ['on the site, in the app', 'https://example.com/get-the-app', true, [], true],
     ['on the site, in the app, untapped', 'https://example.com/get-the-app', false, [], true],
@@ -147,8 +175,43 @@ describe('an intent: address whose app is not installed', () => {
   ])('opens its web fallback %s', (_name, fallback, hasGesture, tabs, inApp) => {
     renderApp();
     engine.load();
-    engine.intentWithoutApp(fallback, { hasGesture });
+    engine.appsInstalled = false;
+    engine.navigate(intentTo(fallback), { ...MAIN_FRAME, hasGesture });
     expect(openedInTabs()).toEqual(tabs);
     expect(engine.url === fallback).toBe(inApp);
+  });
+
+  // The engine drops the tap on every redirect leg; the library carries it along the chain.
+  it.each([
+    ["a tapped link's server redirect, in a tab", true, ['https://play.example.net/app']],
+    ["an untapped navigation's redirect (a form posted by script), nowhere", false, []],
+  ])('reached by %s', (_name, hasGesture, tabs) => {
+    renderApp();
+    engine.load();
+    engine.appsInstalled = false;
+    engine.navigate('https://example.com/get-the-app', { ...MAIN_FRAME, hasGesture });
+    engine.redirect(intentTo('https://play.example.net/app'), MAIN_FRAME);
+    expect(openedInTabs()).toEqual(tabs);
+  });
+
+  it.each([
+    [
+      "a frame's redirect, even after a tapped link",
+      () => engine.redirect(intentTo('https://play.example.net/app'), { isForMainFrame: false }),
+    ],
+    [
+      'a redirect after the tapped page committed',
+      () => {
+        engine.load();
+        engine.redirect(intentTo('https://play.example.net/app'), MAIN_FRAME);
+      },
+    ],
+  ])('reached by %s opens nothing', (_name, then) => {
+    renderApp();
+    engine.load();
+    engine.appsInstalled = false;
+    engine.navigate('https://example.com/get-the-app', { ...MAIN_FRAME, hasGesture: true });
+    then();
+    expect(openedInTabs()).toEqual([]);
   });
 });
