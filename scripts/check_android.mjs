@@ -9,16 +9,15 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+
+import { root, scratchCopy } from './project.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
 const { getConfig } = require('expo/config');
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEMPLATE = path.join(root, 'node_modules/expo/template.tgz');
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const IMAGE = /\.(png|webp|jpe?g)$/;
 
@@ -31,12 +30,7 @@ const digest = (file) => crypto.createHash('sha256').update(fs.readFileSync(file
 const readResources = (file) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
 
 function prebuild() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-android-'));
-  fs.cpSync(root, dir, {
-    recursive: true,
-    filter: (source) => path.dirname(source) !== root || !SKIPPED.has(path.basename(source)),
-  });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const dir = scratchCopy('pontiva-android-');
   const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     encoding: 'utf8',
