@@ -208,6 +208,14 @@ async function checkManifest(project) {
     `${show(activity['android:name'])} titled ${show(taskTitle)}`,
   );
 
+  // Launch mode: singleTask would clear the task above the activity, and with it a Custom Tab
+  // that the user left for Home, whenever the launcher icon brings the app back.
+  expect(
+    activity['android:launchMode'] === 'singleTop',
+    "the launcher activity's launch mode must be singleTop",
+    show(activity['android:launchMode']),
+  );
+
   // Keyboard: the page resizes above it, so that a field near the bottom stays in view; adjustPan
   // would push the field off instead.
   expect(
