@@ -521,12 +521,13 @@ function checkMainActivity({ android, applicationId }) {
   const onPause = mainActivity.match(/override fun onPause\(\)\s*{([\s\S]*?)\n  }/)?.[1];
   expect(
     /^import android\.webkit\.CookieManager$/m.test(mainActivity) &&
-      /^import android\.util\.AndroidRuntimeException$/m.test(mainActivity) &&
-      /^\s*super\.onPause\(\)\s+try {\s*CookieManager\.getInstance\(\)\.flush\(\)\s*} catch \(\w+: AndroidRuntimeException\) {\s*(?:\/\/.*\s*)?}\s*$/.test(
+      // RuntimeException is Kotlin's own (java.lang's), not one imported under that name.
+      !/^import\s.*\bRuntimeException\b/m.test(mainActivity) &&
+      /^\s*super\.onPause\(\)\s+try {\s*CookieManager\.getInstance\(\)\.flush\(\)\s*} catch \(\w+: RuntimeException\) {\s*(?:\/\/.*\s*)?}\s*$/.test(
         onPause ?? '',
       ),
-    'MainActivity.onPause must flush the cookie store after super.onPause(), unless the WebView ' +
-      'provider cannot load',
+    'MainActivity.onPause must flush the cookie store after super.onPause(), and go on past any ' +
+      'RuntimeException of a WebView provider that cannot load',
     show(onPause?.trim()),
   );
 }
