@@ -15,9 +15,9 @@ import { root, scratchCopy } from './project.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
-const { getConfig } = require('expo/config');
 
 const TEMPLATE = path.join(root, 'node_modules/expo/template.tgz');
+const APPLICATION_ID = 'com.vandrel.pontiva';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const IMAGE = /\.(png|webp|jpe?g)$/;
 
@@ -214,6 +214,13 @@ async function checkManifest(project) {
     activity['android:launchMode'] === 'singleTop',
     "the launcher activity's launch mode must be singleTop",
     show(activity['android:launchMode']),
+  );
+
+  // Orientation: the system's, so that a tablet or a full-screen video can turn.
+  expect(
+    activity['android:screenOrientation'] === 'unspecified',
+    'the launcher activity\'s orientation must be unspecified ("orientation": "default")',
+    show(activity['android:screenOrientation']),
   );
 
   // Keyboard: the page resizes above it, so that a field near the bottom stays in view; adjustPan
@@ -653,11 +660,11 @@ function checkReleaseGuard(gradle) {
 }
 
 function checkGradle({ android, gradle, properties, applicationId }) {
-  // Application id
-  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  // Application id: the Play Store knows the app by it, so another one is a new app that no
+  // user of this one ever gets as an update.
   expect(
-    applicationId === exp.android?.package,
-    `the application id must be ${show(exp.android?.package)} from the app config`,
+    applicationId === APPLICATION_ID,
+    `the application id must be ${APPLICATION_ID}`,
     show(applicationId),
   );
 
