@@ -1,7 +1,7 @@
 // Generates the native Android project from the app config in a scratch copy of the repository
 // and checks what the app ships with. No Android build runs here, so this is the only look at it.
-// Each concern has its function below: the template, the manifest, the resources and icons, the
-// main activity, the Gradle files and signing, and the embedded font.
+// Each concern has its function below: the template, the manifest, the capture files, the
+// resources and icons, the main activity, the Gradle files and signing, and the embedded font.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -71,6 +71,7 @@ async function readProject(android) {
     colors: (await values('colors.xml')).color ?? [],
     gradle,
     properties,
+    libraries: readLibraries(path.join(root, 'node_modules')),
     applicationId: gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1],
   };
 }
@@ -151,8 +152,10 @@ const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.act
 // Expo's prebuilt modules ship and the build takes in place of their sources.
 const SOURCE_MANIFEST = /(^|\/)(android|ReactAndroid)\/src\/main\/AndroidManifest\.xml$/;
 const PERMISSION = /<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g;
+const PROVIDER_PATHS = 'res/xml/file_provider_paths.xml';
+const SOURCE_PROVIDER_PATHS = /(^|\/)res\/xml\/file_provider_paths\.xml$/;
 
-/** One file of a zip archive, such as the manifest of an AAR. */
+/** One file of a zip archive, such as the manifest of an AAR; undefined when it holds none. */
 function unzip(archive, name) {
   const zip = fs.readFileSync(archive);
   // The central directory, which names every file, ends in this record near the archive's end.
@@ -172,27 +175,36 @@ function unzip(archive, name) {
     }
     entry = nameEnd + zip.readUInt16LE(entry + 30) + zip.readUInt16LE(entry + 32);
   }
-  throw new Error(`${archive} holds no ${name}`);
+  return undefined;
 }
 
-/** Each permission that a library's manifest declares, with the manifests that declare it. */
-function libraryPermissions(modules) {
-  const found = new Map();
+/**
+ * What the libraries bring to the merge: each permission that a manifest declares, with the
+ * manifests that declare it, and each library that has a resource of the name of the web view's
+ * FileProvider paths.
+ */
+function readLibraries(modules) {
+  const permissions = new Map();
+  const providerPaths = [];
   for (const file of fs.readdirSync(modules, { recursive: true })) {
     const at = path.join(modules, file);
     let manifest;
+    if (SOURCE_PROVIDER_PATHS.test(file)) providerPaths.push(path.relative(root, at));
     if (SOURCE_MANIFEST.test(file)) manifest = fs.readFileSync(at, 'utf8');
-    else if (file.endsWith('.aar')) manifest = unzip(at, 'AndroidManifest.xml').toString('utf8');
-    else continue;
+    else if (file.endsWith('.aar')) {
+      manifest = unzip(at, 'AndroidManifest.xml')?.toString('utf8');
+      if (manifest === undefined) throw new Error(`${at} holds no AndroidManifest.xml`);
+      if (unzip(at, PROVIDER_PATHS) !== undefined) providerPaths.push(path.relative(root, at));
+    } else continue;
     for (const [, name] of manifest.matchAll(PERMISSION)) {
-      found.set(name, [...(found.get(name) ?? []), path.relative(root, at)]);
+      permissions.set(name, [...(permissions.get(name) ?? []), path.relative(root, at)]);
     }
   }
-  return found;
+  return { permissions, providerPaths };
 }
 
 async function checkManifest(project) {
-  const { android, res, manifest, application, activity } = project;
+  const { android, res, manifest, application, activity, libraries } = project;
 
   // Title
   expect(
@@ -248,7 +260,7 @@ async function checkManifest(project) {
   for (const permission of GUARDED) {
     expect(blocked.has(permission), `${permission} must be blocked`, show([...blocked]));
   }
-  for (const [permission, manifests] of libraryPermissions(path.join(root, 'node_modules'))) {
+  for (const [permission, manifests] of libraries.permissions) {
     if (REQUESTED.includes(permission)) continue;
     expect(
       blocked.has(permission),
@@ -360,6 +372,56 @@ async function checkManifest(project) {
       );
     }
   }
+}
+
+// --- The capture files ------------------------------------------------------------------------
+
+// A capture input's camera app writes its photo or video to a file that the web view library's
+// FileProvider hands it: one in the app's cache, which the library empties at every start, never
+// the app's external files, where every photo used to stay for good.
+const WEBVIEW_MAIN = path.join(root, 'node_modules/react-native-webview/android/src/main');
+const CAPTURE_PATHS = [{ kind: 'cache-path', name: 'captures', path: 'captures/' }];
+
+async function checkCaptureFiles({ res, libraries }) {
+  for (const file of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
+    const manifest = await XML.readXMLAsync({ path: path.join(WEBVIEW_MAIN, file) });
+    const provider = (manifest.manifest.application?.[0]?.provider ?? []).find(
+      (p) => p.$['android:name'] === '.RNCWebViewFileProvider',
+    );
+    const paths = (provider?.['meta-data'] ?? []).find(
+      (m) => m.$['android:name'] === 'android.support.FILE_PROVIDER_PATHS',
+    )?.$['android:resource'];
+    expect(
+      provider?.$['android:authorities'] === '${applicationId}.fileprovider' &&
+        provider.$['android:exported'] === 'false' &&
+        paths === '@xml/file_provider_paths',
+      `react-native-webview's ${file} must declare RNCWebViewFileProvider, not exported, as ` +
+        '${applicationId}.fileprovider with the paths @xml/file_provider_paths',
+      show(provider?.$),
+    );
+  }
+  const xml = await XML.readXMLAsync({ path: path.join(WEBVIEW_MAIN, PROVIDER_PATHS) });
+  const served = Object.entries(xml.paths ?? {})
+    .filter(([kind]) => kind !== '$')
+    .flatMap(([kind, entries]) => entries.map((e) => ({ kind, name: e.$.name, path: e.$.path })));
+  expect(
+    JSON.stringify(served) === JSON.stringify(CAPTURE_PATHS),
+    `the web view's FileProvider must serve ${show(CAPTURE_PATHS)} and nothing else`,
+    show(served),
+  );
+  // The merge takes the app's resource of that name over the library's, and one library's over
+  // another's.
+  const others = [
+    ...(fs.existsSync(path.join(res, 'xml/file_provider_paths.xml'))
+      ? ['the app (res/xml/file_provider_paths.xml)']
+      : []),
+    ...libraries.providerPaths.filter((at) => !at.startsWith('node_modules/react-native-webview/')),
+  ];
+  expect(
+    others.length === 0,
+    "nothing else may have a resource named xml/file_provider_paths in the web view's place",
+    show(others),
+  );
 }
 
 // --- The resources and icons -------------------------------------------------------------------
@@ -762,6 +824,7 @@ try {
   checkTemplate(output);
   const project = await readProject(path.join(dir, 'android'));
   await checkManifest(project);
+  await checkCaptureFiles(project);
   await checkResourcesAndIcons(project);
   checkMainActivity(project);
   checkGradle(project);
