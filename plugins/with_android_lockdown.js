@@ -1,7 +1,7 @@
 // What the app config has no key for: a light theme that is never darkened, English-only
-// left-to-right resources, no copy of the app's data (the site's session cookies) leaving the
-// phone, and the camera apps that a file input asks for. scripts/check_android.mjs checks the
-// generated project for all of it.
+// left-to-right resources, a launcher activity that keeps the task it comes back to, no copy of
+// the app's data (the site's session cookies) leaving the phone, and the camera apps that a file
+// input asks for. scripts/check_android.mjs checks the generated project for all of it.
 const fs = require('node:fs');
 const path = require('node:path');
 const {
@@ -80,6 +80,11 @@ function withManifestLockdown(config) {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     application.$['android:supportsRtl'] = 'false';
     application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+    // The template's singleTask clears the task above the activity, a Custom Tab that the user
+    // left for Home with it, whenever the launcher icon brings the app back. The app opens no
+    // deep link, which is what singleTask is for.
+    AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults).$['android:launchMode'] =
+      'singleTop';
     return config;
   });
 }

@@ -3,19 +3,17 @@
 // the foreground keeps the session. scripts/check_android.mjs checks the generated MainActivity.
 const { withMainActivity } = require('expo/config-plugins');
 
-const IMPORTS = [
-  'import android.util.AndroidRuntimeException',
-  'import android.webkit.CookieManager',
-];
+const IMPORT = 'import android.webkit.CookieManager';
 const FLUSH = 'CookieManager.getInstance().flush()';
 const CLASS_HEADER = /^class MainActivity : ReactActivity\(\) \{\n/m;
 // Before any web view exists, getInstance() loads the WebView provider, which throws while its
-// package is missing or being updated.
+// package is missing or being updated: Android's loader with an AndroidRuntimeException, some
+// providers with a plain RuntimeException.
 const ON_PAUSE = `  override fun onPause() {
     super.onPause()
     try {
       ${FLUSH}
-    } catch (_: AndroidRuntimeException) {
+    } catch (_: RuntimeException) {
       // No WebView provider, so no web view and no cookies to write.
     }
   }
@@ -32,7 +30,7 @@ module.exports = function withCookieFlush(config) {
     const lastAndroidImport = contents.match(/^import android\..*$/gm)?.at(-1);
     if (!lastAndroidImport) throw new Error('MainActivity imports nothing from android');
     config.modResults.contents = contents
-      .replace(lastAndroidImport, [lastAndroidImport, ...IMPORTS].join('\n'))
+      .replace(lastAndroidImport, `${lastAndroidImport}\n${IMPORT}`)
       .replace(CLASS_HEADER, (header) => header + ON_PAUSE);
     return config;
   });

@@ -2,90 +2,30 @@
 // the Android bundle of the app and of a blank root component made the same way, replays a page
 // load against the web view double, and exits with 1 when a figure is over its budget.
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { themeColors } from './make_theme.mjs';
+import { exportAndroid, root, scratchCopy } from './project.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 // `expo export` builds for release, and a release names its host.
-const env = {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_PUBLIC_VANDREL_HOST: 'example.com',
-  ...process.env,
-};
-const BUILD_OUTPUT = ['node_modules', '.git', '.expo', 'dist', 'android', 'ios', 'coverage'];
+const HOST = 'example.com';
 // A guard against growth, just above what the app measures; docs/bench.md has its history.
 const BUNDLE_BUDGET = 1.15;
 const BLANK_ENTRY =
   "import { registerRootComponent } from 'expo';\n\nregisterRootComponent(() => null);\n";
 
-function run(command, args, cwd, extraEnv = {}) {
-  const result = spawnSync(command, args, { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-  }
-}
-
-/**
- * The Android Hermes bundle of a project, as `expo export` makes it. With source maps, hermesc
- * gets the flags of a release build (-O -output-source-map), and the map names every module.
- */
-function exportAndroid(projectDir) {
-  const outputDir = join(projectDir, '.expo', 'bench');
-  run(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--source-maps',
-      '--dump-assetmap',
-      '--output-dir',
-      outputDir,
-    ],
-    projectDir,
-  );
-  const jsDir = join(outputDir, '_expo', 'static', 'js', 'android');
-  const name = readdirSync(jsDir).find((file) => file.endsWith('.hbc'));
-  const bytecode = readFileSync(join(jsDir, name));
-  const { sources } = JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8'));
-  const assetMap = JSON.parse(readFileSync(join(outputDir, 'assetmap.json'), 'utf8'));
-  const assets = Object.values(assetMap).map((asset) => ({
-    name: `${asset.name}.${asset.type}`,
-    bytes: asset.fileHashes.reduce(
-      (sum, hash) => sum + statSync(join(outputDir, 'assets', hash)).size,
-      0,
-    ),
-  }));
-  return { bytes: bytecode.length, modules: sources.length, sources, bytecode, assets };
+function measure(projectDir) {
+  const built = exportAndroid(projectDir, join(projectDir, '.expo', 'bench'), HOST);
+  return { ...built, bytes: built.bytecode.length, modules: built.sources.length };
 }
 
 /** The floor: this project, config and node_modules included, with a blank root component. */
 function exportFloor() {
-  const copy = mkdtempSync(join(tmpdir(), 'pontiva-floor-'));
+  const copy = scratchCopy('pontiva-floor-');
   try {
-    cpSync(root, copy, {
-      recursive: true,
-      filter: (path) => !BUILD_OUTPUT.includes(relative(root, path).split('/')[0]),
-    });
-    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
     writeFileSync(join(copy, 'index.ts'), BLANK_ENTRY);
-    return exportAndroid(copy);
+    return measure(copy);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -94,7 +34,15 @@ function exportFloor() {
 /** Commits, rendered components and web view renders per progress report, from Jest. */
 function replayLoad() {
   const output = join(root, '.expo', 'bench-redraws.json');
-  run('npx', ['jest', '--config', 'jest.bench.config.js', '--ci'], root, { BENCH_OUTPUT: output });
+  const jest = spawnSync('npx', ['jest', '--config', 'jest.bench.config.js', '--ci'], {
+    cwd: root,
+    env: { ...process.env, BENCH_OUTPUT: output },
+    encoding: 'utf8',
+  });
+  if (jest.status !== 0) {
+    process.stderr.write(jest.stdout + jest.stderr);
+    throw new Error('the redraws bench failed under Jest');
+  }
   return JSON.parse(readFileSync(output, 'utf8'));
 }
 
@@ -128,7 +76,7 @@ function timesMs(fn, runs) {
   });
 }
 
-const app = exportAndroid(root);
+const app = measure(root);
 const floor = exportFloor();
 const redraws = replayLoad();
 

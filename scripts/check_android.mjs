@@ -1,7 +1,7 @@
 // Generates the native Android project from the app config in a scratch copy of the repository
 // and checks what the app ships with. No Android build runs here, so this is the only look at it.
-// Each concern has its function below: the template, the manifest, the resources and icons, the
-// main activity, the Gradle files and signing, and the embedded font.
+// Each concern has its function below: the template, the manifest, the capture files, the
+// resources and icons, the main activity, the Gradle files and signing, and the embedded font.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -9,16 +9,15 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+
+import { root, scratchCopy } from './project.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
-const { getConfig } = require('expo/config');
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEMPLATE = path.join(root, 'node_modules/expo/template.tgz');
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo']);
+const APPLICATION_ID = 'com.vandrel.pontiva';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const IMAGE = /\.(png|webp|jpe?g)$/;
 
@@ -31,12 +30,7 @@ const digest = (file) => crypto.createHash('sha256').update(fs.readFileSync(file
 const readResources = (file) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
 
 function prebuild() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-android-'));
-  fs.cpSync(root, dir, {
-    recursive: true,
-    filter: (source) => path.dirname(source) !== root || !SKIPPED.has(path.basename(source)),
-  });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const dir = scratchCopy('pontiva-android-');
   const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     encoding: 'utf8',
@@ -77,6 +71,7 @@ async function readProject(android) {
     colors: (await values('colors.xml')).color ?? [],
     gradle,
     properties,
+    libraries: readLibraries(path.join(root, 'node_modules')),
     applicationId: gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1],
   };
 }
@@ -157,8 +152,10 @@ const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.act
 // Expo's prebuilt modules ship and the build takes in place of their sources.
 const SOURCE_MANIFEST = /(^|\/)(android|ReactAndroid)\/src\/main\/AndroidManifest\.xml$/;
 const PERMISSION = /<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g;
+const PROVIDER_PATHS = 'res/xml/file_provider_paths.xml';
+const SOURCE_PROVIDER_PATHS = /(^|\/)res\/xml\/file_provider_paths\.xml$/;
 
-/** One file of a zip archive, such as the manifest of an AAR. */
+/** One file of a zip archive, such as the manifest of an AAR; undefined when it holds none. */
 function unzip(archive, name) {
   const zip = fs.readFileSync(archive);
   // The central directory, which names every file, ends in this record near the archive's end.
@@ -178,27 +175,36 @@ function unzip(archive, name) {
     }
     entry = nameEnd + zip.readUInt16LE(entry + 30) + zip.readUInt16LE(entry + 32);
   }
-  throw new Error(`${archive} holds no ${name}`);
+  return undefined;
 }
 
-/** Each permission that a library's manifest declares, with the manifests that declare it. */
-function libraryPermissions(modules) {
-  const found = new Map();
+/**
+ * What the libraries bring to the merge: each permission that a manifest declares, with the
+ * manifests that declare it, and each library that has a resource of the name of the web view's
+ * FileProvider paths.
+ */
+function readLibraries(modules) {
+  const permissions = new Map();
+  const providerPaths = [];
   for (const file of fs.readdirSync(modules, { recursive: true })) {
     const at = path.join(modules, file);
     let manifest;
+    if (SOURCE_PROVIDER_PATHS.test(file)) providerPaths.push(path.relative(root, at));
     if (SOURCE_MANIFEST.test(file)) manifest = fs.readFileSync(at, 'utf8');
-    else if (file.endsWith('.aar')) manifest = unzip(at, 'AndroidManifest.xml').toString('utf8');
-    else continue;
+    else if (file.endsWith('.aar')) {
+      manifest = unzip(at, 'AndroidManifest.xml')?.toString('utf8');
+      if (manifest === undefined) throw new Error(`${at} holds no AndroidManifest.xml`);
+      if (unzip(at, PROVIDER_PATHS) !== undefined) providerPaths.push(path.relative(root, at));
+    } else continue;
     for (const [, name] of manifest.matchAll(PERMISSION)) {
-      found.set(name, [...(found.get(name) ?? []), path.relative(root, at)]);
+      permissions.set(name, [...(permissions.get(name) ?? []), path.relative(root, at)]);
     }
   }
-  return found;
+  return { permissions, providerPaths };
 }
 
 async function checkManifest(project) {
-  const { android, res, manifest, application, activity } = project;
+  const { android, res, manifest, application, activity, libraries } = project;
 
   // Title
   expect(
@@ -212,6 +218,21 @@ async function checkManifest(project) {
     activity['android:name'] !== undefined && taskTitle === 'Pontiva',
     'the task title of the launcher activity must be "Pontiva"',
     `${show(activity['android:name'])} titled ${show(taskTitle)}`,
+  );
+
+  // Launch mode: singleTask would clear the task above the activity, and with it a Custom Tab
+  // that the user left for Home, whenever the launcher icon brings the app back.
+  expect(
+    activity['android:launchMode'] === 'singleTop',
+    "the launcher activity's launch mode must be singleTop",
+    show(activity['android:launchMode']),
+  );
+
+  // Orientation: the system's, so that a tablet or a full-screen video can turn.
+  expect(
+    activity['android:screenOrientation'] === 'unspecified',
+    'the launcher activity\'s orientation must be unspecified ("orientation": "default")',
+    show(activity['android:screenOrientation']),
   );
 
   // Keyboard: the page resizes above it, so that a field near the bottom stays in view; adjustPan
@@ -239,7 +260,7 @@ async function checkManifest(project) {
   for (const permission of GUARDED) {
     expect(blocked.has(permission), `${permission} must be blocked`, show([...blocked]));
   }
-  for (const [permission, manifests] of libraryPermissions(path.join(root, 'node_modules'))) {
+  for (const [permission, manifests] of libraries.permissions) {
     if (REQUESTED.includes(permission)) continue;
     expect(
       blocked.has(permission),
@@ -351,6 +372,56 @@ async function checkManifest(project) {
       );
     }
   }
+}
+
+// --- The capture files ------------------------------------------------------------------------
+
+// A capture input's camera app writes its photo or video to a file that the web view library's
+// FileProvider hands it: one in the app's cache, which the library empties at every start, never
+// the app's external files, where every photo used to stay for good.
+const WEBVIEW_MAIN = path.join(root, 'node_modules/react-native-webview/android/src/main');
+const CAPTURE_PATHS = [{ kind: 'cache-path', name: 'captures', path: 'captures/' }];
+
+async function checkCaptureFiles({ res, libraries }) {
+  for (const file of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
+    const manifest = await XML.readXMLAsync({ path: path.join(WEBVIEW_MAIN, file) });
+    const provider = (manifest.manifest.application?.[0]?.provider ?? []).find(
+      (p) => p.$['android:name'] === '.RNCWebViewFileProvider',
+    );
+    const paths = (provider?.['meta-data'] ?? []).find(
+      (m) => m.$['android:name'] === 'android.support.FILE_PROVIDER_PATHS',
+    )?.$['android:resource'];
+    expect(
+      provider?.$['android:authorities'] === '${applicationId}.fileprovider' &&
+        provider.$['android:exported'] === 'false' &&
+        paths === '@xml/file_provider_paths',
+      `react-native-webview's ${file} must declare RNCWebViewFileProvider, not exported, as ` +
+        '${applicationId}.fileprovider with the paths @xml/file_provider_paths',
+      show(provider?.$),
+    );
+  }
+  const xml = await XML.readXMLAsync({ path: path.join(WEBVIEW_MAIN, PROVIDER_PATHS) });
+  const served = Object.entries(xml.paths ?? {})
+    .filter(([kind]) => kind !== '$')
+    .flatMap(([kind, entries]) => entries.map((e) => ({ kind, name: e.$.name, path: e.$.path })));
+  expect(
+    JSON.stringify(served) === JSON.stringify(CAPTURE_PATHS),
+    `the web view's FileProvider must serve ${show(CAPTURE_PATHS)} and nothing else`,
+    show(served),
+  );
+  // The merge takes the app's resource of that name over the library's, and one library's over
+  // another's.
+  const others = [
+    ...(fs.existsSync(path.join(res, 'xml/file_provider_paths.xml'))
+      ? ['the app (res/xml/file_provider_paths.xml)']
+      : []),
+    ...libraries.providerPaths.filter((at) => !at.startsWith('node_modules/react-native-webview/')),
+  ];
+  expect(
+    others.length === 0,
+    "nothing else may have a resource named xml/file_provider_paths in the web view's place",
+    show(others),
+  );
 }
 
 // --- The resources and icons -------------------------------------------------------------------
@@ -519,12 +590,13 @@ function checkMainActivity({ android, applicationId }) {
   const onPause = mainActivity.match(/override fun onPause\(\)\s*{([\s\S]*?)\n  }/)?.[1];
   expect(
     /^import android\.webkit\.CookieManager$/m.test(mainActivity) &&
-      /^import android\.util\.AndroidRuntimeException$/m.test(mainActivity) &&
-      /^\s*super\.onPause\(\)\s+try {\s*CookieManager\.getInstance\(\)\.flush\(\)\s*} catch \(\w+: AndroidRuntimeException\) {\s*(?:\/\/.*\s*)?}\s*$/.test(
+      // RuntimeException is Kotlin's own (java.lang's), not one imported under that name.
+      !/^import\s.*\bRuntimeException\b/m.test(mainActivity) &&
+      /^\s*super\.onPause\(\)\s+try {\s*CookieManager\.getInstance\(\)\.flush\(\)\s*} catch \(\w+: RuntimeException\) {\s*(?:\/\/.*\s*)?}\s*$/.test(
         onPause ?? '',
       ),
-    'MainActivity.onPause must flush the cookie store after super.onPause(), unless the WebView ' +
-      'provider cannot load',
+    'MainActivity.onPause must flush the cookie store after super.onPause(), and go on past any ' +
+      'RuntimeException of a WebView provider that cannot load',
     show(onPause?.trim()),
   );
 }
@@ -650,11 +722,11 @@ function checkReleaseGuard(gradle) {
 }
 
 function checkGradle({ android, gradle, properties, applicationId }) {
-  // Application id
-  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  // Application id: the Play Store knows the app by it, so another one is a new app that no
+  // user of this one ever gets as an update.
   expect(
-    applicationId === exp.android?.package,
-    `the application id must be ${show(exp.android?.package)} from the app config`,
+    applicationId === APPLICATION_ID,
+    `the application id must be ${APPLICATION_ID}`,
     show(applicationId),
   );
 
@@ -752,6 +824,7 @@ try {
   checkTemplate(output);
   const project = await readProject(path.join(dir, 'android'));
   await checkManifest(project);
+  await checkCaptureFiles(project);
   await checkResourcesAndIcons(project);
   checkMainActivity(project);
   checkGradle(project);

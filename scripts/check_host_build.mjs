@@ -1,36 +1,17 @@
 // Builds the Android bundle twice in a row, each time for another host, as a developer's machine
 // would with its bundler cache kept, and checks that each build carries exactly the host it was
 // given, and that the app config stays off the phone.
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { exportAndroid, root } from './project.mjs';
+
 const HOSTS = ['first-host.example', 'second-host.example'];
 
 function exportFor(host) {
   const outputDir = join(root, 'dist', `host-${host}`);
   rmSync(outputDir, { recursive: true, force: true });
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', outputDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_VANDREL_HOST: host,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-    },
-  );
-  if (run.status !== 0) throw new Error(`expo export for ${host} failed with ${run.status}`);
-  const jsDir = join(outputDir, '_expo/static/js/android');
-  const name = readdirSync(jsDir).find((file) => file.endsWith('.hbc'));
-  const { sources } = JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8'));
-  return { bytecode: readFileSync(join(jsDir, name), 'latin1'), sources };
+  return exportAndroid(root, outputDir, host);
 }
 
 const failures = [];
