@@ -136,10 +136,24 @@ describe('the patched web view library', () => {
     );
   });
 
-  it("declares JUnit 4 for the decision's unit tests, which a phone's Gradle runs with testDebugUnitTest", () => {
+  it("declares JUnit 4 for the plain-Java rules' unit tests, which a phone's Gradle runs with testDebugUnitTest", () => {
     const gradle = fs.readFileSync(path.join(sourceDir, '../build.gradle'), 'utf8');
     expect(gradle).toMatch(/^ {4}testImplementation 'junit:junit:4\.13\.2'$/m);
-    expect(filesWith(/@RunWith\(Parameterized\.class\)/)).toEqual(['NavigationDecisionTest.java']);
+    expect(filesWith(/@RunWith\(Parameterized\.class\)/).sort()).toEqual([
+      'CaptureFilesTest.java',
+      'NavigationDecisionTest.java',
+    ]);
+  });
+
+  it("keeps the camera's files in the cache only, and clears the old ones whenever a chooser opens", () => {
+    const module = source('RNCWebViewModuleImpl.java');
+    expect(module).toMatch(/mCaptureFiles = new CaptureFiles\(context\.getCacheDir\(\)\);/);
+    expect(filesWith(/getExternalFilesDir|getExternalStorage/)).toEqual([]);
+    const picker = javaMethod(
+      module,
+      'public boolean startPhotoPickerIntent(final String[] acceptTypes, final boolean allowMultiple, final ValueCallback<Uri[]> callback, final boolean isCaptureEnabled)',
+    );
+    expect(picker).toMatch(/^\s*mCaptureFiles\.deleteExpired\(System\.currentTimeMillis\(\)\);$/m);
   });
 
   it('asks a capture input for the camera it can use, else the chooser, and answers every file chooser', () => {
