@@ -1,0 +1,29 @@
+import '../../jest/release_build';
+
+import path from 'node:path';
+
+import appJson from '../../app.json';
+import { engine, renderApp, screen, within } from '../../jest/test_utils';
+
+// Android finds an embedded font by its file's name, so that name is the icons' font family.
+const [, { fonts }] = appJson.expo.plugins.find(([name]) => name === 'expo-font') as [
+  string,
+  { fonts: string[] },
+];
+const embeddedFamily = path.basename(fonts[0], path.extname(fonts[0]));
+
+describe('the icons of the built app', () => {
+  // The Material rounded font's own code points.
+  it.each([
+    ["the panel's", 'wifi_off', 0xe648],
+    ["the retry button's", 'refresh', 0xe5d5],
+  ])('draw %s %s glyph in the embedded font at the first draw', (_where, name, codePoint) => {
+    renderApp();
+    engine.failLoad('net::ERR_INTERNET_DISCONNECTED');
+    const icon = screen.getByTestId(`icon-${name}`, { includeHiddenElements: true });
+    const glyph = within(icon).getByText(String.fromCodePoint(codePoint), {
+      includeHiddenElements: true,
+    });
+    expect(glyph).toHaveStyle({ fontFamily: embeddedFamily });
+  });
+});
