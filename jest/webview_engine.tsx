@@ -4,6 +4,17 @@
 // RNCWebViewClient and RNCWebChromeClient send, with their shapes and in their order.
 import { act, forwardRef, useImperativeHandle, type Ref } from 'react';
 
+import {
+  httpErrorEvent,
+  mainFrameErrorEvents,
+  navigationEvent,
+  openWindowEvent,
+  progressEvent,
+  renderProcessGoneEvent,
+  subResourceErrorEvent,
+  type ViewState,
+} from './webview_events';
+
 type NativeProps = Record<string, unknown> & {
   source?: { uri?: string; method?: string; headers?: unknown; body?: string };
 };
@@ -177,7 +188,7 @@ class Engine {
     }
     if (this.props.hasOnOpenWindowEvent !== true) return void this.systemWindows.push(url);
     if (url !== '' && url !== 'about:blank') {
-      this.emit('onOpenWindow', { targetUrl: url, isUserGesture });
+      this.emit('onOpenWindow', openWindowEvent(url, isUserGesture));
     }
   }
 
@@ -188,7 +199,7 @@ class Engine {
    */
   intentWithoutApp(fallbackUrl: string, { hasGesture }: Pick<NavigationRequest, 'hasGesture'>) {
     if (/^https?:\/\//.test(fallbackUrl)) {
-      this.emit('onOpenWindow', { targetUrl: fallbackUrl, isUserGesture: hasGesture });
+      this.emit('onOpenWindow', openWindowEvent(fallbackUrl, hasGesture));
     }
   }
 
@@ -212,28 +223,19 @@ class Engine {
       this.index += 1;
     }
     this.pending = null;
-    this.emit('onLoadingStart', this.navigationEvent(url));
+    this.emit('onLoadingStart', navigationEvent(this.view, url));
   }
 
   /** WebChromeClient.onProgressChanged, as the library sends it: a fraction of one. */
   progress(percent: number) {
     this.progressValue = percent;
-    // `(float) newProgress / 100`: a float quotient, widened to a double, so 70 is 0.699999988…
-    const fraction = Math.fround(percent / 100);
-    this.emit('onLoadingProgress', {
-      target: 1,
-      title: this.title,
-      url: this.url,
-      canGoBack: this.canGoBack,
-      canGoForward: false,
-      progress: fraction,
-    });
+    this.emit('onLoadingProgress', progressEvent(this.view, percent));
   }
 
   /** WebViewClient.onPageFinished; the library drops it after a failed load. */
   finish() {
     if (this.lastLoadFailed) return;
-    this.emit('onLoadingFinish', this.navigationEvent(this.url ?? ''));
+    this.emit('onLoadingFinish', navigationEvent(this.view, this.url ?? ''));
   }
 
   /** A main-frame failure: the library sends a finish event first, then the error. */
@@ -241,26 +243,19 @@ class Engine {
     const url = this.url ?? '';
     if (this.pending !== null) this.commit();
     this.lastLoadFailed = true;
-    this.emit('onLoadingFinish', this.navigationEvent(url));
-    this.emit('onLoadingError', { ...this.navigationEvent(url), code, description });
+    for (const [name, event] of mainFrameErrorEvents(this.view, url, description, code)) {
+      this.emit(name, event);
+    }
   }
 
   /** A failure of an image, script or frame (the library reports SSL ones of these). */
   subResourceError(description: string, url = 'https://cdn.example.com/a.png') {
-    this.emit('onLoadingSubResourceError', {
-      ...this.navigationEvent(url),
-      code: -2,
-      description,
-    });
+    this.emit('onLoadingSubResourceError', subResourceErrorEvent(this.view, url, description, -2));
   }
 
   /** A main-frame response with an error status: the server's page is shown. */
   httpError(statusCode: number) {
-    this.emit('onHttpError', {
-      ...this.navigationEvent(this.url ?? ''),
-      statusCode,
-      description: '',
-    });
+    this.emit('onHttpError', httpErrorEvent(this.view, this.url ?? '', statusCode, ''));
   }
 
   /** history.pushState or a hash change: a new entry without a load. */
@@ -269,13 +264,13 @@ class Engine {
     this.history = this.history.slice(0, this.index + 1);
     this.history.push({ url, title: this.title });
     this.index += 1;
-    this.emit('onLoadingStart', this.navigationEvent(url));
+    this.emit('onLoadingStart', navigationEvent(this.view, url));
   }
 
   /** The renderer process died: a view that the app keeps stays blank and does nothing. */
   renderProcessGone(didCrash: boolean) {
     const view = this.mounts;
-    this.emit('onRenderProcessGone', { ...this.navigationEvent(this.url ?? ''), didCrash });
+    this.emit('onRenderProcessGone', renderProcessGoneEvent(this.view, this.url ?? '', didCrash));
     if (this.mounted && this.mounts === view) this.rendererGone = true;
   }
 
@@ -332,12 +327,13 @@ class Engine {
     return this.history[this.index]?.title ?? '';
   }
 
-  private navigationEvent(url: string) {
+  /** What the library reads off the view when it builds an event. */
+  private get view(): ViewState {
     return {
-      target: 1,
-      url,
-      loading: !this.lastLoadFailed && this.progressValue !== 100,
+      url: this.url,
       title: this.title,
+      progress: this.progressValue,
+      lastLoadFailed: this.lastLoadFailed,
       canGoBack: this.canGoBack,
       canGoForward: false,
     };
