@@ -178,13 +178,13 @@ class Engine {
    * A window that the content opens (target=_blank, window.open). Without multiple windows the
    * address loads in place. With them, RNCWebChromeClient.onCreateWindow gives the engine a new
    * view: only with onOpenWindow set does that view's client report the address, as targetUrl,
-   * when the engine navigates it, with the patched library's isUserGesture of onCreateWindow; an
-   * empty or about:blank window never navigates.
+   * when the engine navigates it, with the patched library's isUserGesture of onCreateWindow
+   * (absent: the library without the patch); an empty or about:blank window never navigates.
    */
-  openWindow(url: string, { isUserGesture }: { isUserGesture: boolean }) {
+  openWindow(url: string, { isUserGesture }: { isUserGesture?: boolean }) {
     if (!this.live) return;
     if (this.props.setSupportMultipleWindows === false) {
-      return this.navigate(url, { isForMainFrame: true, hasGesture: isUserGesture });
+      return this.navigate(url, { isForMainFrame: true, hasGesture: isUserGesture === true });
     }
     if (this.props.hasOnOpenWindowEvent !== true) return void this.systemWindows.push(url);
     if (url !== '' && url !== 'about:blank') {
