@@ -308,13 +308,29 @@ describe('the panel under a screen reader', () => {
     expect(screenReaderFocus()).toHaveLength(2);
   });
 
-  it('speaks again for a later failure once a retry that the app ran by itself got through', () => {
-    renderApp();
-    engine.failLoad(DISCONNECTED);
-    network.change(OFFLINE);
-    network.change(ONLINE);
-    engine.load();
-    engine.failLoad(DISCONNECTED, 'https://example.com/news');
-    expect(screenReaderFocus()).toHaveLength(2);
-  });
+  // The engine's page-finished and last progress reports come in either order.
+  it.each([
+    ['before its finish', () => engine.load()],
+    [
+      'after its finish',
+      () => {
+        engine.progress(10);
+        engine.commit();
+        engine.progress(60);
+        engine.finish();
+        engine.progress(100);
+      },
+    ],
+  ])(
+    'speaks again for a later failure once a retry that the app ran by itself got through, its last progress %s',
+    (_name, getsThrough) => {
+      renderApp();
+      engine.failLoad(DISCONNECTED);
+      network.change(OFFLINE);
+      network.change(ONLINE);
+      getsThrough();
+      engine.failLoad(DISCONNECTED, 'https://example.com/news');
+      expect(screenReaderFocus()).toHaveLength(2);
+    },
+  );
 });

@@ -70,6 +70,12 @@ describe('page state', () => {
       { _progress: 10, _errorMessage: null },
     ],
     [
+      'progress below 100 at the last percent clears an error too',
+      { ...failed, _progress: 10 },
+      { type: 'progress', percent: 10 },
+      { _progress: 10, _errorMessage: null },
+    ],
+    [
       'progress 100 keeps an error',
       { ...failed, _progress: 10 },
       { type: 'progress', percent: 100 },
