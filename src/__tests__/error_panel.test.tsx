@@ -134,6 +134,19 @@ describe('the load-error panel', () => {
     }
     expect(hiders).not.toEqual([]);
   });
+
+  it('gives the page back to screen readers when it goes', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    engine.failLoad(DISCONNECTED);
+    await user.press(retryButton());
+    // Android keeps a view's last importantForAccessibility for any value it does not know, so
+    // only "auto" (or none) undoes the hiding.
+    const webView = screen.getByTestId('web-view');
+    for (let view = webView.parent; view !== null; view = view.parent) {
+      expect(['auto', undefined]).toContain(view.props.importantForAccessibility);
+    }
+  });
 });
 
 describe('the network coming back', () => {
