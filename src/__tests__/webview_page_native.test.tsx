@@ -119,6 +119,8 @@ describe('page state', () => {
     expect(initialPageState).toMatchObject({ _progress: 0, _errorMessage: null });
     expect(nextPageState(loading, { type: 'progress', percent: 40 })).toBe(loading);
     expect(nextPageState(failed, { type: 'pageFinished' })).toBe(failed);
+    expect(nextPageState(failed, { type: 'progress', percent: 100 })).toBe(failed);
+    expect(nextPageState(initialPageState, { type: 'retry', byUser: true })).toBe(initialPageState);
     expect(
       nextPageState(failed, { type: 'mainFrameError', description: failed._errorMessage }),
     ).toBe(failed);
