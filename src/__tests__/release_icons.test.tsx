@@ -5,6 +5,13 @@ import path from 'node:path';
 import appJson from '../../app.json';
 import { engine, renderApp, screen, within } from '../../jest/test_utils';
 
+// The font is embedded, not loaded at run time: a load at run time would not be done by the first
+// draw.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [false, null],
+}));
+
 // Android finds an embedded font by its file's name, so that name is the icons' font family.
 const [, { fonts }] = appJson.expo.plugins.find(([name]) => name === 'expo-font') as [
   string,
