@@ -4,6 +4,17 @@
 // RNCWebViewClient and RNCWebChromeClient send, with their shapes and in their order.
 import { act, forwardRef, useImperativeHandle, type Ref } from 'react';
 
+import {
+  httpErrorEvent,
+  mainFrameErrorEvents,
+  navigationEvent,
+  openWindowEvent,
+  progressEvent,
+  renderProcessGoneEvent,
+  subResourceErrorEvent,
+  type ViewState,
+} from './webview_events';
+
 type NativeProps = Record<string, unknown> & {
   source?: { uri?: string; method?: string; headers?: unknown; body?: string };
 };
@@ -183,19 +194,19 @@ class Engine {
    * A window that the content opens (target=_blank, window.open). Without multiple windows the
    * address loads in place. With them, RNCWebChromeClient.onCreateWindow gives the engine a new
    * view: only with onOpenWindow set does that view's client judge its first address, with the
-   * opening's isUserGesture, and the view goes. A web address is reported as targetUrl; another
-   * app's starts that app natively when a tap opened the window; an empty or about:blank window
-   * never navigates.
+   * patched library's isUserGesture of onCreateWindow (absent: the library without the patch),
+   * and the view goes. A web address is reported as targetUrl; another app's starts that app
+   * natively when a tap opened the window; an empty or about:blank window never navigates.
    */
-  openWindow(url: string, { isUserGesture }: { isUserGesture: boolean }) {
+  openWindow(url: string, { isUserGesture }: { isUserGesture?: boolean }) {
     if (!this.live) return;
     if (this.props.setSupportMultipleWindows === false) {
-      return this.navigate(url, { isForMainFrame: true, hasGesture: isUserGesture });
+      return this.navigate(url, { isForMainFrame: true, hasGesture: isUserGesture === true });
     }
     if (this.props.hasOnOpenWindowEvent !== true) return void this.systemWindows.push(url);
     if (/^https?:\/\//.test(url)) {
-      this.emit('onOpenWindow', { targetUrl: url, isUserGesture });
-    } else if (!url.startsWith('about:') && url !== '' && isUserGesture) {
+      this.emit('onOpenWindow', openWindowEvent(url, isUserGesture));
+    } else if (!url.startsWith('about:') && url !== '' && isUserGesture === true) {
       this.startApp(url, true);
     }
   }
@@ -209,7 +220,7 @@ class Engine {
     const extra = url.startsWith('intent:') ? /;S\.browser_fallback_url=([^;]*)/.exec(url) : null;
     const fallback = extra === null ? '' : decodeURIComponent(extra[1]);
     if (/^https?:\/\//i.test(fallback)) {
-      this.emit('onOpenWindow', { targetUrl: fallback, isUserGesture: tapped });
+      this.emit('onOpenWindow', openWindowEvent(fallback, tapped));
     }
   }
 
@@ -234,28 +245,19 @@ class Engine {
     }
     this.pending = null;
     this.tappedChain = false;
-    this.emit('onLoadingStart', this.navigationEvent(url));
+    this.emit('onLoadingStart', navigationEvent(this.view, url));
   }
 
   /** WebChromeClient.onProgressChanged, as the library sends it: a fraction of one. */
   progress(percent: number) {
     this.progressValue = percent;
-    // `(float) newProgress / 100`: a float quotient, widened to a double, so 70 is 0.699999988…
-    const fraction = Math.fround(percent / 100);
-    this.emit('onLoadingProgress', {
-      target: 1,
-      title: this.title,
-      url: this.url,
-      canGoBack: this.canGoBack,
-      canGoForward: false,
-      progress: fraction,
-    });
+    this.emit('onLoadingProgress', progressEvent(this.view, percent));
   }
 
   /** WebViewClient.onPageFinished; the library drops it after a failed load. */
   finish() {
     if (this.lastLoadFailed) return;
-    this.emit('onLoadingFinish', this.navigationEvent(this.url ?? ''));
+    this.emit('onLoadingFinish', navigationEvent(this.view, this.url ?? ''));
   }
 
   /** A main-frame failure: the library sends a finish event first, then the error. */
@@ -263,26 +265,19 @@ class Engine {
     const url = this.url ?? '';
     if (this.pending !== null) this.commit();
     this.lastLoadFailed = true;
-    this.emit('onLoadingFinish', this.navigationEvent(url));
-    this.emit('onLoadingError', { ...this.navigationEvent(url), code, description });
+    for (const [name, event] of mainFrameErrorEvents(this.view, url, description, code)) {
+      this.emit(name, event);
+    }
   }
 
   /** A failure of an image, script or frame (the library reports SSL ones of these). */
   subResourceError(description: string, url = 'https://cdn.example.com/a.png') {
-    this.emit('onLoadingSubResourceError', {
-      ...this.navigationEvent(url),
-      code: -2,
-      description,
-    });
+    this.emit('onLoadingSubResourceError', subResourceErrorEvent(this.view, url, description, -2));
   }
 
   /** A main-frame response with an error status: the server's page is shown. */
   httpError(statusCode: number) {
-    this.emit('onHttpError', {
-      ...this.navigationEvent(this.url ?? ''),
-      statusCode,
-      description: '',
-    });
+    this.emit('onHttpError', httpErrorEvent(this.view, this.url ?? '', statusCode, ''));
   }
 
   /** history.pushState or a hash change: a new entry without a load. */
@@ -292,13 +287,13 @@ class Engine {
     this.history.push({ url, title: this.title });
     this.index += 1;
     this.tappedChain = false;
-    this.emit('onLoadingStart', this.navigationEvent(url));
+    this.emit('onLoadingStart', navigationEvent(this.view, url));
   }
 
   /** The renderer process died: a view that the app keeps stays blank and does nothing. */
   renderProcessGone(didCrash: boolean) {
     const view = this.mounts;
-    this.emit('onRenderProcessGone', { ...this.navigationEvent(this.url ?? ''), didCrash });
+    this.emit('onRenderProcessGone', renderProcessGoneEvent(this.view, this.url ?? '', didCrash));
     if (this.mounted && this.mounts === view) this.rendererGone = true;
   }
 
@@ -355,12 +350,13 @@ class Engine {
     return this.history[this.index]?.title ?? '';
   }
 
-  private navigationEvent(url: string) {
+  /** What the library reads off the view when it builds an event. */
+  private get view(): ViewState {
     return {
-      target: 1,
-      url,
-      loading: !this.lastLoadFailed && this.progressValue !== 100,
+      url: this.url,
       title: this.title,
+      progress: this.progressValue,
+      lastLoadFailed: this.lastLoadFailed,
       canGoBack: this.canGoBack,
       canGoForward: false,
     };

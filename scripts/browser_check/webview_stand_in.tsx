@@ -13,6 +13,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import {
+  mainFrameErrorEvents,
+  navigationEvent,
+  progressEvent,
+  type NativeEvent,
+  type ViewState,
+} from '../../jest/webview_events';
+
 // React Native for Web has no accessibility events, which the load-error panel sends on Android;
 // the browser has no screen reader to tell.
 AccessibilityInfo.sendAccessibilityEvent ??= () => {};
@@ -40,10 +48,12 @@ type Props = {
 export type Engine = {
   /** WebChromeClient.onProgressChanged: the library sends a fraction of one. */
   progress(percent: number): void;
-  /** WebViewClient.onPageFinished. */
+  /** WebViewClient.onPageFinished; the library drops it after a failed load. */
   finish(): void;
   /** A main-frame failure: the library sends a finish first, then the error. */
   mainFrameError(description: string): void;
+  /** The app's reload command, which starts the page's load afresh. */
+  reload(): void;
   clicks: number;
   reloads: number;
 };
@@ -74,45 +84,59 @@ export const WebView = forwardRef(function WebView(props: Props, ref: Ref<unknow
   const url = props.source?.uri ?? '';
 
   const [engine] = useState<Engine>(() => {
-    const navigation = (loading: boolean) => ({
-      target: 1,
+    // One page of the site, loading, with no history.
+    const view: ViewState = {
       url,
       title: 'Vandrel',
-      loading,
+      progress: 0,
+      lastLoadFailed: false,
       canGoBack: false,
       canGoForward: false,
-    });
-    const finish = () => {
-      const event = report(navigation(false));
-      latest.current.onLoad?.(event);
-      latest.current.onLoadEnd?.(event);
-      latest.current.onNavigationStateChange?.(event.nativeEvent);
     };
-    return {
+    // What the library's JavaScript (WebViewShared.tsx) does with each native event.
+    const send = (name: string, nativeEvent: NativeEvent) => {
+      const event = report(nativeEvent);
+      const props = latest.current;
+      if (name === 'onLoadingProgress') props.onLoadProgress?.(event);
+      if (name === 'onLoadingFinish') {
+        props.onLoad?.(event);
+        props.onLoadEnd?.(event);
+        props.onNavigationStateChange?.(nativeEvent);
+      }
+      if (name === 'onLoadingError') {
+        props.onError?.(event);
+        props.onLoadEnd?.(event);
+        if (!event.isDefaultPrevented()) setLibraryError(String(nativeEvent.description));
+      }
+    };
+    const standIn: Engine = {
       progress(percent) {
-        const fraction = Math.fround(percent) / 100;
-        latest.current.onLoadProgress?.(
-          report({ ...navigation(percent < 100), progress: fraction }),
-        );
+        view.progress = percent;
+        send('onLoadingProgress', progressEvent(view, percent));
       },
-      finish,
+      finish() {
+        if (!view.lastLoadFailed) send('onLoadingFinish', navigationEvent(view, url));
+      },
       mainFrameError(description) {
-        finish();
-        const event = report({ ...navigation(false), code: -2, description });
-        latest.current.onError?.(event);
-        latest.current.onLoadEnd?.(event);
-        if (!event.isDefaultPrevented()) setLibraryError(description);
+        view.lastLoadFailed = true;
+        for (const [name, event] of mainFrameErrorEvents(view, url, description, -2)) {
+          send(name, event);
+        }
+      },
+      reload() {
+        // WebViewClient.onPageStarted of the reload.
+        view.lastLoadFailed = false;
+        standIn.reloads += 1;
       },
       clicks: 0,
       reloads: 0,
     };
+    return standIn;
   });
   window.webViewEngine = engine;
 
   useImperativeHandle(ref, () => ({
-    reload: () => {
-      engine.reloads += 1;
-    },
+    reload: () => engine.reload(),
     goBack: () => {},
   }));
 

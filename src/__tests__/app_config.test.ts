@@ -2,7 +2,12 @@ import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../../app.config';
 
-const VARIABLES = ['EAS_BUILD_PROFILE', 'NODE_ENV', 'EXPO_PUBLIC_VANDREL_HOST'] as const;
+const VARIABLES = [
+  'EAS_BUILD_PROFILE',
+  'NODE_ENV',
+  'EXPO_PUBLIC_VANDREL_HOST',
+  'VANDREL_BROWSER_CHECK',
+] as const;
 type Environment = Partial<Record<(typeof VARIABLES)[number], string>>;
 
 /** The app config as Expo's CLI reads it, with these of the variables set and the others not. */
@@ -42,6 +47,13 @@ describe('the app config', () => {
     ],
   ])('lets %s through', (_name, environment) => {
     expect(configIn(environment)).toEqual({ name: 'Pontiva', slug: 'pontiva' });
+  });
+
+  it.each([
+    ['the browser check', '1', ['web']],
+    ['any other build', '0', undefined],
+  ])('builds for the web in %s only', (_name, browserCheck, platforms) => {
+    expect(configIn({ VANDREL_BROWSER_CHECK: browserCheck }).platforms).toEqual(platforms);
   });
 
   it('refuses an empty host', () => {

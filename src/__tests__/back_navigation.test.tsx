@@ -142,3 +142,26 @@ describe('a step back that the page cancels', () => {
     expect(exits()).toBe(0);
   });
 });
+
+describe('a step back that the engine reports late', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('still counts for a quick press once the wait of the step before it has run out', async () => {
+    renderApp();
+    ['', 'a', 'b', 'c'].forEach((path) => engine.load(`https://example.com/${path}`));
+    await pressBack();
+    await wait(BACK_STEP_MS / 5);
+    await pressBack(2);
+    await wait(BACK_STEP_MS / 10);
+    engine.load();
+    // The first step would have counted as done by itself by now. The second is reported late,
+    // yet within the third press's wait.
+    await wait((BACK_STEP_MS * 3) / 4);
+    engine.load();
+    await wait(BACK_STEP_MS);
+    expect(engine.commands).toEqual(['goBack', 'goBack', 'goBack']);
+    expect(shownUrl()).toBe('https://example.com/');
+  });
+});

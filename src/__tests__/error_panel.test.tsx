@@ -134,6 +134,19 @@ describe('the load-error panel', () => {
     }
     expect(hiders).not.toEqual([]);
   });
+
+  it('gives the page back to screen readers when it goes', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    engine.failLoad(DISCONNECTED);
+    await user.press(retryButton());
+    // Android keeps a view's last importantForAccessibility for any value it does not know, so
+    // only "auto" (or none) undoes the hiding.
+    const webView = screen.getByTestId('web-view');
+    for (let view = webView.parent; view !== null; view = view.parent) {
+      expect(['auto', undefined]).toContain(view.props.importantForAccessibility);
+    }
+  });
 });
 
 describe('the network coming back', () => {
@@ -308,13 +321,29 @@ describe('the panel under a screen reader', () => {
     expect(screenReaderFocus()).toHaveLength(2);
   });
 
-  it('speaks again for a later failure once a retry that the app ran by itself got through', () => {
-    renderApp();
-    engine.failLoad(DISCONNECTED);
-    network.change(OFFLINE);
-    network.change(ONLINE);
-    engine.load();
-    engine.failLoad(DISCONNECTED, 'https://example.com/news');
-    expect(screenReaderFocus()).toHaveLength(2);
-  });
+  // The engine's page-finished and last progress reports come in either order.
+  it.each([
+    ['before its finish', () => engine.load()],
+    [
+      'after its finish',
+      () => {
+        engine.progress(10);
+        engine.commit();
+        engine.progress(60);
+        engine.finish();
+        engine.progress(100);
+      },
+    ],
+  ])(
+    'speaks again for a later failure once a retry that the app ran by itself got through, its last progress %s',
+    (_name, getsThrough) => {
+      renderApp();
+      engine.failLoad(DISCONNECTED);
+      network.change(OFFLINE);
+      network.change(ONLINE);
+      getsThrough();
+      engine.failLoad(DISCONNECTED, 'https://example.com/news');
+      expect(screenReaderFocus()).toHaveLength(2);
+    },
+  );
 });

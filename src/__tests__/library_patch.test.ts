@@ -1,17 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The web view library's Android sources as they are installed, after patch-package.
+// The web view library's Android sources as they are installed, after patch-package, without their
+// comments: a line commented out is not in the code.
 const sourceDir = path.join(
   path.dirname(require.resolve('react-native-webview/package.json')),
   'android/src',
 );
 
+/** Java or Kotlin without its comments; string and character literals stay as they are. */
+const withoutComments = (code: string) =>
+  code.replace(
+    /"""[\s\S]*?"""|"(?:\\.|[^"\\\n])*"|'(?:\\.|[^'\\\n])+'|\/\/[^\n]*|\/\*[\s\S]*?\*\//g,
+    (token) => (token.startsWith('//') ? '' : token.startsWith('/*') ? ' ' : token),
+  );
+
 function androidSources(dir: string): { file: string; text: string }[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) return androidSources(file);
-    return /\.(kt|java)$/.test(entry.name) ? [{ file, text: fs.readFileSync(file, 'utf8') }] : [];
+    if (!/\.(kt|java)$/.test(entry.name)) return [];
+    return [{ file, text: withoutComments(fs.readFileSync(file, 'utf8')) }];
   });
 }
 
@@ -50,11 +59,6 @@ describe('the patched web view library', () => {
     // With the activity as its lifecycle owner, the callback goes when the activity is destroyed.
     expect(onShow).toContain(
       `(activity as? ComponentActivity)?.let { it.onBackPressedDispatcher.addCallback(it, ${callback}) }`,
-    );
-    expect(manager).toMatch(
-      new RegExp(
-        `focused full-screen view takes the back key[\\s\\S]*only through the system's default back[\\s\\S]*val ${callback} =`,
-      ),
     );
     expect(onShow).toMatch(/mVideoView\.requestFocus\(\)/);
     expect(onHide).toContain(`${callback}.remove()`);

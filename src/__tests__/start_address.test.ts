@@ -12,6 +12,9 @@ describe('the start address', () => {
     ['123.example', 'https://123.example/'],
     ['www.0x1.example', 'https://www.0x1.example/'],
     [`${'a'.repeat(63)}.com`, `https://${'a'.repeat(63)}.com/`],
+    [`${'a.'.repeat(125)}com`, `https://${'a.'.repeat(125)}com/`],
+    // A top-level domain in its xn-- form holds digits: пример.рф.
+    ['xn--e1afmkfd.xn--p1ai', 'https://xn--e1afmkfd.xn--p1ai/'],
   ])('is built from the host %p', (host, address) => {
     expect(startAddress(host)).toBe(address);
   });

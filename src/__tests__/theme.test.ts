@@ -1,8 +1,14 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import {
+  blueFromArgb,
+  greenFromArgb,
+  Hct,
+  hexFromArgb,
+  redFromArgb,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { vandrelTheme } from '../main';
-import installed from '../theme_colors.json';
 
 // Each colour role by its name, with the elevation levels as `elevation.level1` and so on.
 const rolesOf = (colors: object): [string, unknown][] =>
@@ -14,15 +20,30 @@ const rolesOf = (colors: object): [string, unknown][] =>
 
 // The colour library's own light tonal-spot scheme of the seed, at contrast 0.
 const scheme = new SchemeTonalSpot(Hct.fromInt(0xff008c6e), false, 0.0);
-const installedRoles = Object.fromEntries(rolesOf(installed));
+const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+const rgba = (argb: number, alpha: number) =>
+  `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
 
-/**
- * A role as the colour library names it; the roles it does not name (the elevation levels, the
- * disabled and backdrop colours) as worked out from them when npm ci ran.
- */
+// The roles that the colour library does not name, by MD3's rules: tonal elevation as the scheme's
+// surface containers (levels 3 and 4, one percent of tint apart in Paper's own theme, share one),
+// disabled containers and content as onSurface at 12% and 38%, and a modal's backdrop as the
+// neutral-variant tone 20 at 40%, as Paper's MD3 themes make them.
+const derivedRoles: Record<string, string> = {
+  'elevation.level0': 'transparent',
+  'elevation.level1': hex(scheme.surfaceContainerLow),
+  'elevation.level2': hex(scheme.surfaceContainer),
+  'elevation.level3': hex(scheme.surfaceContainerHigh),
+  'elevation.level4': hex(scheme.surfaceContainerHigh),
+  'elevation.level5': hex(scheme.surfaceContainerHighest),
+  surfaceDisabled: rgba(scheme.onSurface, 0.12),
+  onSurfaceDisabled: rgba(scheme.onSurface, 0.38),
+  backdrop: rgba(scheme.neutralVariantPalette.tone(20), 0.4),
+};
+
+/** A role as the colour library names it, else as worked out from the roles it names. */
 function expectedRole(role: string): unknown {
   const argb: unknown = scheme[role as keyof SchemeTonalSpot];
-  return typeof argb === 'number' ? hexFromArgb(argb).toUpperCase() : installedRoles[role];
+  return typeof argb === 'number' ? hex(argb) : derivedRoles[role];
 }
 
 describe('the colour theme', () => {
@@ -39,6 +60,7 @@ describe('the colour theme', () => {
   it.each(rolesOf(MD3LightTheme.colors).map(([role]) => role))(
     "takes %s from the seed's scheme",
     (role) => {
+      expect(expectedRole(role)).toBeDefined();
       expect(Object.fromEntries(rolesOf(theme.colors))[role]).toBe(expectedRole(role));
     },
   );

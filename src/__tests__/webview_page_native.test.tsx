@@ -70,6 +70,12 @@ describe('page state', () => {
       { _progress: 10, _errorMessage: null },
     ],
     [
+      'progress below 100 at the last percent clears an error too',
+      { ...failed, _progress: 10 },
+      { type: 'progress', percent: 10 },
+      { _progress: 10, _errorMessage: null },
+    ],
+    [
       'progress 100 keeps an error',
       { ...failed, _progress: 10 },
       { type: 'progress', percent: 100 },
@@ -113,6 +119,11 @@ describe('page state', () => {
     expect(initialPageState).toMatchObject({ _progress: 0, _errorMessage: null });
     expect(nextPageState(loading, { type: 'progress', percent: 40 })).toBe(loading);
     expect(nextPageState(failed, { type: 'pageFinished' })).toBe(failed);
+    expect(nextPageState(failed, { type: 'progress', percent: 100 })).toBe(failed);
+    expect(nextPageState(initialPageState, { type: 'retry', byUser: true })).toBe(initialPageState);
+    expect(
+      nextPageState(failed, { type: 'mainFrameError', description: failed._errorMessage }),
+    ).toBe(failed);
   });
 });
 

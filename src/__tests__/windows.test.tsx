@@ -10,6 +10,8 @@ const TAPPED = { isUserGesture: true };
 const UNTAPPED = { isUserGesture: false };
 const intentTo = (fallback: string) =>
   `intent://pay/#Intent;scheme=upi;package=com.example.pay;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+// As the library sends it without the patch: no word of a gesture.
+const UNTOLD = {};
 
 describe('a window that the site opens', () => {
   it.each([
@@ -115,12 +117,14 @@ describe('a window that the site opens', () => {
 
   // A frame's script or a timer may open windows; only the user may leave the site.
   it.each([
-    ['another host', 'https://evilexample.com/offer'],
-    ["another app's address", 'market://details?id=com.example'],
-  ])('on %s, without a tap, opens nothing', (_name, address) => {
+    ['another host', 'https://evilexample.com/offer', UNTAPPED],
+    ["another app's address", 'market://details?id=com.example', UNTAPPED],
+    ['another host', 'https://evilexample.com/offer', UNTOLD],
+    ["another app's address", 'market://details?id=com.example', UNTOLD],
+  ])('on %s, without a tap (%o), opens nothing', (_name, address, gesture) => {
     renderApp();
     engine.load();
-    engine.openWindow(address, UNTAPPED);
+    engine.openWindow(address, gesture);
     expect(openedInTabs()).toEqual([]);
     expect(openedInBrowser()).toEqual([]);
     expect(engine.otherApps).toEqual([]);
