@@ -229,7 +229,7 @@ function createReportedHistory() {
 function useBackNavigation(webView: RefObject<WebView | null>) {
   const [history] = useState(createReportedHistory);
   useEffect(() => {
-    // Each yields when it was done.
+    // Yields when the press was done with.
     const backAction = (pressedAt: number, turnAt: number): number | Promise<number> => {
       if (!history.canGoBack()) {
         BackHandler.exitApp();
