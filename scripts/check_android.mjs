@@ -573,6 +573,7 @@ const SIGNING_CASES = [
   ['key as environment variables', {}, UPLOAD_KEY, ['packageRelease'], 'signed with: upload /keys/up.jks'],
   ...Object.keys(UPLOAD_KEY).map((name) => [`no ${name}`, without(UPLOAD_KEY, name), {}, ['signReleaseBundle'], `stops: Missing: ${name}.`]),
   ['an empty key password', { ...UPLOAD_KEY, PONTIVA_UPLOAD_KEY_PASSWORD: '' }, {}, ['packageRelease'], 'stops: Missing: PONTIVA_UPLOAD_KEY_PASSWORD.'],
+  ['an empty key password in the environment', without(UPLOAD_KEY, 'PONTIVA_UPLOAD_KEY_PASSWORD'), { PONTIVA_UPLOAD_KEY_PASSWORD: '' }, ['signReleaseBundle'], 'stops: Missing: PONTIVA_UPLOAD_KEY_PASSWORD.'],
   ['store under ~/', withStore('~/keys/up.jks'), {}, ['signReleaseBundle'], 'signed with: upload /home/me/keys/up.jks'],
   ['store ~ alone', withStore('~'), {}, ['signReleaseBundle'], 'signed with: upload /home/me'],
   ['store ~other/ is no home folder', withStore('~other/k.jks'), {}, ['signReleaseBundle'], 'signed with: upload app/~other/k.jks'],
