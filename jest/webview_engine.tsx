@@ -12,6 +12,8 @@ import {
   progressEvent,
   renderProcessGoneEvent,
   subResourceErrorEvent,
+  syntheticEvent,
+  type NativeEvent,
   type ViewState,
 } from './webview_events';
 
@@ -22,9 +24,6 @@ type NativeProps = Record<string, unknown> & {
 type Entry = { url: string; title: string };
 
 export type LoadRequest = { url: string; method: string; headers: unknown; body: unknown };
-
-/** What WebResourceRequest tells of a navigation. */
-type NavigationRequest = { isForMainFrame: boolean; hasGesture: boolean };
 
 // The events whose navigation state reaches onNavigationStateChange or onLoadProgress.
 const NAVIGATION_STATE_EVENTS = ['onLoadingStart', 'onLoadingFinish', 'onLoadingProgress'];
@@ -45,11 +44,7 @@ class Engine {
   loadRequests: LoadRequest[] = [];
   /** Commands that the app sent to the web view, in order. */
   commands: string[] = [];
-  /** Addresses of other apps that the patched library started, in order. */
-  otherApps: string[] = [];
-  /** Whether the phone has the app for every such address; without, an intent:'s fallback is used. */
-  appsInstalled = true;
-  /** Windows that the content opened and that no handler took: the system opens them itself. */
+  /** Windows that the content opened and that no handler took: the engine opens them itself. */
   systemWindows: string[] = [];
   history: Entry[] = [];
   index = -1;
@@ -59,8 +54,6 @@ class Engine {
   lastLoadFailed = false;
   /** Whether the pending navigation revisits the current entry (a reload or a step back). */
   private replacing = false;
-  /** Whether the main frame's navigation that a redirect leg continues began with a tap. */
-  private tappedChain = false;
   /**
    * Steps back that the page cancels: its beforeunload dialog is answered "stay", so nothing
    * moves and nothing is reported.
@@ -77,8 +70,6 @@ class Engine {
     this.reports = 0;
     this.loadRequests = [];
     this.commands = [];
-    this.otherApps = [];
-    this.appsInstalled = true;
     this.systemWindows = [];
     this.history = [];
     this.index = -1;
@@ -86,7 +77,6 @@ class Engine {
     this.progressValue = 100;
     this.lastLoadFailed = false;
     this.replacing = false;
-    this.tappedChain = false;
     this.staysOnBack = 0;
   }
 
@@ -155,11 +145,9 @@ class Engine {
         this.start(String(args[0]));
         break;
       case 'injectJavaScript':
-        // The page's script, with what it may use of the page's window: navigating is a
-        // renderer's navigation of the main frame, as a link's is, with no tap behind it.
-        new Function('location', String(args[0]))({
-          assign: (url: string) => this.navigate(url, { isForMainFrame: true, hasGesture: false }),
-        });
+        // The page's script, with what it may use of the page's window: its navigation to a web
+        // address, which the patched library lets load at once.
+        new Function('location', String(args[0]))({ assign: (url: string) => this.start(url) });
         break;
     }
   }
@@ -167,61 +155,17 @@ class Engine {
   // --- what the site and the network do; each sends what the real engine would
 
   /**
-   * A navigation of the page or of a frame in it (a link, a script): shouldOverrideUrlLoading
-   * with the request's flags, which the patched library answers at once, asking JavaScript
-   * nothing. http(s) and about:blank load; another about: address opens nothing; any other goes
-   * to its app, from a frame only on the user's tap. A main-frame redirect leg keeps the tap of
-   * the navigation it continues until a page commits.
-   */
-  navigate(url: string, { isForMainFrame, hasGesture }: NavigationRequest, isRedirect = false) {
-    if (!this.live) return;
-    const tapped = hasGesture || (isForMainFrame && isRedirect && this.tappedChain);
-    const loads = /^(https?:\/\/|about:blank$)/.test(url);
-    if (loads) {
-      if (isForMainFrame) this.start(url);
-    } else if (!url.startsWith('about:') && (isForMainFrame || tapped)) {
-      this.startApp(url, tapped);
-    }
-    if (isForMainFrame) this.tappedChain = tapped && loads;
-  }
-
-  /** A server's redirect of the pending navigation: WebView drops the gesture on every leg. */
-  redirect(url: string, { isForMainFrame }: Pick<NavigationRequest, 'isForMainFrame'>) {
-    this.navigate(url, { isForMainFrame, hasGesture: false }, true);
-  }
-
-  /**
    * A window that the content opens (target=_blank, window.open). Without multiple windows the
-   * address loads in place. With them, RNCWebChromeClient.onCreateWindow gives the engine a new
-   * view: only with onOpenWindow set does that view's client judge its first address, with the
-   * patched library's isUserGesture of onCreateWindow (absent: the library without the patch),
-   * and the view goes. A web address is reported as targetUrl; another app's starts that app
-   * natively when a tap opened the window; an empty or about:blank window never navigates.
+   * address loads in place. With them, and with onOpenWindow set, the patched library reports the
+   * window's web address and whether a tap opened it (the library without the patch reports any
+   * address, with no word of a tap); which windows get that far, and which start another app
+   * instead, is the Java decision's, tested by its own table.
    */
-  openWindow(url: string, { isUserGesture }: { isUserGesture?: boolean }) {
+  openWindow(targetUrl: string, { isUserGesture }: { isUserGesture?: boolean }) {
     if (!this.live) return;
-    if (this.props.setSupportMultipleWindows === false) {
-      return this.navigate(url, { isForMainFrame: true, hasGesture: isUserGesture === true });
-    }
-    if (this.props.hasOnOpenWindowEvent !== true) return void this.systemWindows.push(url);
-    if (/^https?:\/\//.test(url)) {
-      this.emit('onOpenWindow', openWindowEvent(url, isUserGesture));
-    } else if (!url.startsWith('about:') && url !== '' && isUserGesture === true) {
-      this.startApp(url, true);
-    }
-  }
-
-  /**
-   * The patched client starts the app; with none installed, an intent: address's http(s)
-   * browser_fallback_url is reported as a window's address, with the tap behind the navigation.
-   */
-  private startApp(url: string, tapped: boolean) {
-    if (this.appsInstalled) return void this.otherApps.push(url);
-    const extra = url.startsWith('intent:') ? /;S\.browser_fallback_url=([^;]*)/.exec(url) : null;
-    const fallback = extra === null ? '' : decodeURIComponent(extra[1]);
-    if (/^https?:\/\//i.test(fallback)) {
-      this.emit('onOpenWindow', openWindowEvent(fallback, tapped));
-    }
+    if (this.props.setSupportMultipleWindows === false) return this.start(targetUrl);
+    if (this.props.hasOnOpenWindowEvent !== true) return void this.systemWindows.push(targetUrl);
+    this.emit('onOpenWindow', openWindowEvent(targetUrl, isUserGesture));
   }
 
   /** A navigation begins (a link, a redirect, a reload): WebViewClient.onPageStarted. */
@@ -244,7 +188,6 @@ class Engine {
       this.index += 1;
     }
     this.pending = null;
-    this.tappedChain = false;
     this.emit('onLoadingStart', navigationEvent(this.view, url));
   }
 
@@ -286,7 +229,6 @@ class Engine {
     this.history = this.history.slice(0, this.index + 1);
     this.history.push({ url, title: this.title });
     this.index += 1;
-    this.tappedChain = false;
     this.emit('onLoadingStart', navigationEvent(this.view, url));
   }
 
@@ -362,20 +304,12 @@ class Engine {
     };
   }
 
-  private emit(name: string, nativeEvent: Record<string, unknown>) {
+  private emit(name: string, nativeEvent: NativeEvent) {
     if (!this.live) return;
     if (NAVIGATION_STATE_EVENTS.includes(name)) this.reports += 1;
     const handler = this.props[name];
     if (typeof handler !== 'function') return;
-    let defaultPrevented = false;
-    const event = {
-      nativeEvent,
-      persist() {},
-      preventDefault() {
-        defaultPrevented = true;
-      },
-      isDefaultPrevented: () => defaultPrevented,
-    };
+    const event = syntheticEvent(nativeEvent);
     act(() => {
       handler(event);
     });

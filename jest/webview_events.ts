@@ -17,6 +17,31 @@ export type ViewState = {
 
 export type NativeEvent = Record<string, unknown>;
 
+/** What React Native hands a handler of the native component for one of its events. */
+export type SyntheticEvent = {
+  nativeEvent: NativeEvent;
+  persist(): void;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+};
+
+/**
+ * A native event as React Native wraps it for the component's handlers: the library's JavaScript
+ * reads `nativeEvent`, and the page's onError calls `preventDefault` to keep the library's own
+ * error view away.
+ */
+export function syntheticEvent(nativeEvent: NativeEvent): SyntheticEvent {
+  let defaultPrevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      defaultPrevented = true;
+    },
+    isDefaultPrevented: () => defaultPrevented,
+  };
+}
+
 // The native view's React tag, as every event names it.
 const TARGET = 1;
 
@@ -96,7 +121,7 @@ export function renderProcessGoneEvent(
 }
 
 /**
- * The patched RNCWebChromeClient.onCreateWindow, and RNCWebViewClient.openOtherApp's web fallback:
+ * The patched RNCWebViewClient.carryOut, for a window's web address (or a window's intent: fallback):
  * the address and whether the user's gesture opened it. The library without the patch sends the
  * address alone.
  */

@@ -1,7 +1,8 @@
 // What the app config has no key for: a light theme that is never darkened, English-only
 // left-to-right resources, a launcher activity that keeps the task it comes back to, no copy of
 // the app's data (the site's session cookies) leaving the phone, and the camera apps that a file
-// input asks for. scripts/check_android.mjs checks the generated project for all of it.
+// input asks for. Each change is a function of the file it edits, tested on Expo's template in
+// plugins/__tests__; scripts/check_android.mjs checks the generated project.
 const fs = require('node:fs');
 const path = require('node:path');
 const {
@@ -11,6 +12,10 @@ const {
   withAppBuildGradle,
   withDangerousMod,
 } = require('expo/config-plugins');
+const { findGradlePluginCodeBlock } = require('@expo/config-plugins/build/android/codeMod');
+const { insertContentsAtOffset } = require('@expo/config-plugins/build/utils/commonCodeMod');
+
+const { Manifest, Styles } = AndroidConfig;
 
 // Every domain excluded: with allowBackup off, Android 12+ still copies app data on a
 // device-to-device transfer unless these rules keep it back.
@@ -39,69 +44,63 @@ ${excludeAll}
 
 const ENGLISH_ONLY = 'resourceConfigurations += ["en"]';
 
-function withLightTheme(config) {
-  return withAndroidStyles(config, (config) => {
-    const appTheme = AndroidConfig.Styles.getStyleParent(
-      config.modResults,
-      AndroidConfig.Styles.getAppThemeGroup(),
-    );
-    if (!appTheme) throw new Error('styles.xml has no AppTheme');
-    // DayNight would follow the system into its dark variant.
-    appTheme.$.parent = 'Theme.AppCompat.Light.NoActionBar';
-    config.modResults = AndroidConfig.Styles.assignStylesValue(config.modResults, {
-      add: true,
-      name: 'android:forceDarkAllowed',
-      value: 'false',
-      targetApi: '29',
-      parent: AndroidConfig.Styles.getAppThemeGroup(),
-    });
-    return config;
-  });
-}
-
-function withEnglishOnly(config) {
-  return withAppBuildGradle(config, (config) => {
-    const gradle = config.modResults.contents;
-    if (gradle.includes(ENGLISH_ONLY)) return config;
-    if (!/defaultConfig\s*{/.test(gradle)) {
-      throw new Error('app/build.gradle has no defaultConfig block');
-    }
-    // No library's translation can stand in for an English text.
-    config.modResults.contents = gradle.replace(
-      /defaultConfig\s*{/,
-      (block) => `${block}\n        ${ENGLISH_ONLY}`,
-    );
-    return config;
-  });
-}
-
-function withManifestLockdown(config) {
-  return withAndroidManifest(config, (config) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
-    application.$['android:supportsRtl'] = 'false';
-    application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
-    // The template's singleTask clears the task above the activity, a Custom Tab that the user
-    // left for Home with it, whenever the launcher icon brings the app back. The app opens no
-    // deep link, which is what singleTask is for.
-    AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults).$['android:launchMode'] =
-      'singleTop';
-    return config;
-  });
-}
-
 // On Android 11+ the web view finds no camera app for a capture input unless the manifest asks
 // for one; expo-build-properties names only android.intent.action.* actions.
 const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
-function withCameraQueries(config) {
-  return withAndroidManifest(config, (config) => {
-    const manifest = config.modResults.manifest;
-    manifest.queries = [
-      ...(manifest.queries ?? []),
-      { intent: CAMERA_ACTIONS.map((action) => ({ action: [{ $: { 'android:name': action } }] })) },
-    ];
-    return config;
+/**
+ * styles.xml with AppTheme light for good: DayNight would follow the system into its dark variant.
+ * @param {AndroidConfig.Resources.ResourceXML} styles
+ */
+function setLightTheme(styles) {
+  const appTheme = Styles.getStyleParent(styles, Styles.getAppThemeGroup());
+  if (!appTheme) throw new Error('styles.xml has no AppTheme');
+  appTheme.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+  return Styles.assignStylesValue(styles, {
+    add: true,
+    name: 'android:forceDarkAllowed',
+    value: 'false',
+    targetApi: '29',
+    parent: Styles.getAppThemeGroup(),
   });
+}
+
+/**
+ * app/build.gradle with English resources only: no library's translation can stand in for an
+ * English text.
+ * @param {string} buildGradle
+ */
+function setEnglishOnly(buildGradle) {
+  const defaultConfig = findGradlePluginCodeBlock(buildGradle, 'defaultConfig');
+  if (!defaultConfig) throw new Error('app/build.gradle has no defaultConfig block');
+  if (defaultConfig.code.includes(ENGLISH_ONLY)) return buildGradle;
+  return insertContentsAtOffset(buildGradle, `\n        ${ENGLISH_ONLY}`, defaultConfig.start + 1);
+}
+
+/**
+ * The manifest with left-to-right layout, the data-extraction rules, the launch mode that keeps
+ * the task, and the camera apps queried.
+ * @param {AndroidConfig.Manifest.AndroidManifest} manifest
+ */
+function setManifestLockdown(manifest) {
+  const application = Manifest.getMainApplicationOrThrow(manifest);
+  application.$['android:supportsRtl'] = 'false';
+  application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+  // The template's singleTask clears the task above the activity, a Custom Tab that the user
+  // left for Home with it, whenever the launcher icon brings the app back. The app opens no
+  // deep link, which is what singleTask is for.
+  Manifest.getMainActivityOrThrow(manifest).$['android:launchMode'] = 'singleTop';
+  const queried = (manifest.manifest.queries ?? [])
+    .flatMap((query) => query.intent ?? [])
+    .flatMap((intent) => intent.action ?? [])
+    .map((action) => action.$['android:name']);
+  const missing = CAMERA_ACTIONS.filter((action) => !queried.includes(action));
+  if (missing.length > 0) {
+    // One action to an <intent>: Android refuses to install an app whose query names two.
+    const intent = missing.map((action) => ({ action: [{ $: { 'android:name': action } }] }));
+    manifest.manifest.queries = [...(manifest.manifest.queries ?? []), { intent }];
+  }
+  return manifest;
 }
 
 function withDataExtractionRules(config) {
@@ -116,8 +115,23 @@ function withDataExtractionRules(config) {
   ]);
 }
 
-module.exports = function withAndroidLockdown(config) {
-  return withCameraQueries(
-    withDataExtractionRules(withManifestLockdown(withEnglishOnly(withLightTheme(config)))),
-  );
-};
+function withAndroidLockdown(config) {
+  config = withAndroidStyles(config, (config) => {
+    config.modResults = setLightTheme(config.modResults);
+    return config;
+  });
+  config = withAppBuildGradle(config, (config) => {
+    config.modResults.contents = setEnglishOnly(config.modResults.contents);
+    return config;
+  });
+  config = withAndroidManifest(config, (config) => {
+    config.modResults = setManifestLockdown(config.modResults);
+    return config;
+  });
+  return withDataExtractionRules(config);
+}
+
+module.exports = withAndroidLockdown;
+module.exports.setLightTheme = setLightTheme;
+module.exports.setEnglishOnly = setEnglishOnly;
+module.exports.setManifestLockdown = setManifestLockdown;

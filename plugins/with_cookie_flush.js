@@ -2,14 +2,18 @@
 // shortly before the app is swiped away would be lost. Writing them out whenever the app leaves
 // the foreground keeps the session. scripts/check_android.mjs checks the generated MainActivity.
 const { withMainActivity } = require('expo/config-plugins');
+const {
+  addImports,
+  appendContentsInsideDeclarationBlock,
+} = require('@expo/config-plugins/build/android/codeMod');
 
-const IMPORT = 'import android.webkit.CookieManager';
 const FLUSH = 'CookieManager.getInstance().flush()';
-const CLASS_HEADER = /^class MainActivity : ReactActivity\(\) \{\n/m;
+const ACTIVITY = 'class MainActivity';
 // Before any web view exists, getInstance() loads the WebView provider, which throws while its
 // package is missing or being updated: Android's loader with an AndroidRuntimeException, some
 // providers with a plain RuntimeException.
-const ON_PAUSE = `  override fun onPause() {
+const ON_PAUSE = `
+  override fun onPause() {
     super.onPause()
     try {
       ${FLUSH}
@@ -17,21 +21,34 @@ const ON_PAUSE = `  override fun onPause() {
       // No WebView provider, so no web view and no cookies to write.
     }
   }
-
 `;
 
-module.exports = function withCookieFlush(config) {
+/**
+ * MainActivity.kt, which flushes the cookie store in onPause.
+ * @param {string} mainActivity
+ * @param {string} language
+ */
+function addCookieFlush(mainActivity, language) {
+  if (mainActivity.includes(FLUSH)) return mainActivity;
+  if (language !== 'kt') throw new Error(`MainActivity is in ${language}, not Kotlin`);
+  if (!mainActivity.includes(`${ACTIVITY} : ReactActivity()`)) {
+    throw new Error('MainActivity does not extend ReactActivity');
+  }
+  if (/fun onPause\(/.test(mainActivity)) throw new Error('MainActivity already has an onPause');
+  return appendContentsInsideDeclarationBlock(
+    addImports(mainActivity, ['android.webkit.CookieManager'], false),
+    ACTIVITY,
+    ON_PAUSE,
+  );
+}
+
+function withCookieFlush(config) {
   return withMainActivity(config, (config) => {
-    const { language, contents } = config.modResults;
-    if (contents.includes(FLUSH)) return config;
-    if (language !== 'kt') throw new Error(`MainActivity is in ${language}, not Kotlin`);
-    if (!CLASS_HEADER.test(contents)) throw new Error('MainActivity does not extend ReactActivity');
-    if (/fun onPause\(/.test(contents)) throw new Error('MainActivity already has an onPause');
-    const lastAndroidImport = contents.match(/^import android\..*$/gm)?.at(-1);
-    if (!lastAndroidImport) throw new Error('MainActivity imports nothing from android');
-    config.modResults.contents = contents
-      .replace(lastAndroidImport, `${lastAndroidImport}\n${IMPORT}`)
-      .replace(CLASS_HEADER, (header) => header + ON_PAUSE);
+    const { contents, language } = config.modResults;
+    config.modResults.contents = addCookieFlush(contents, language);
     return config;
   });
-};
+}
+
+module.exports = withCookieFlush;
+module.exports.addCookieFlush = addCookieFlush;

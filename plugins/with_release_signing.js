@@ -2,19 +2,25 @@
 // with the debug keystore, whose key anyone has. The key is named outside the repository, or handed
 // over by Android Studio. A debug-signed release is built only when asked for, and never on EAS.
 // The check runs only when Gradle is about to sign a release, so debug builds need no key.
-// scripts/check_android.mjs checks the generated app/build.gradle.
+// scripts/check_android.mjs runs the generated app/build.gradle over the cases that matter.
 const { withAppBuildGradle } = require('expo/config-plugins');
+const { findGradlePluginCodeBlock } = require('@expo/config-plugins/build/android/codeMod');
+const { replaceContentsWithOffset } = require('@expo/config-plugins/build/utils/commonCodeMod');
+const {
+  createGeneratedHeaderComment,
+  removeContents,
+} = require('@expo/config-plugins/build/utils/generateCode');
 
-const BEGIN = '// Release signing with the upload key (plugins/with_release_signing.js)';
-// The template's release build type: its comment and its debug signing.
-const TEMPLATE_SIGNING =
-  /(\n\s*release\s*{\n)(?:\s*\/\/.*\n)*(\s*)signingConfig signingConfigs\.debug\n/;
+const TAG = 'pontiva-release-signing';
+// The template's release build type signs with the debug key, under a comment of its own.
+const TEMPLATE_SIGNING = /^\{\n(?:\s*\/\/.*\n)*(\s*)signingConfig signingConfigs\.debug\n/;
+const SIGNED_LATER = '// Signed with the upload key: see the end of this file.';
 
 // Gradle that no build here has compiled: keep it small. Every assignment is `name = value`:
 // Gradle 9 warns on the `name value` form, and Gradle 10 takes it no more.
 // EAS Build appends its own script after this file and signs the release with its credentials,
 // so the rule judges the release signing config that all the scripts leave, not the variables.
-const RELEASE_SIGNING = `${BEGIN}
+const RELEASE_SIGNING = `// Release signing with the upload key (plugins/with_release_signing.js)
 // Each is a Gradle property (~/.gradle/gradle.properties, -P) or an environment variable.
 def uploadKey = ['PONTIVA_UPLOAD_STORE_FILE', 'PONTIVA_UPLOAD_STORE_PASSWORD',
                  'PONTIVA_UPLOAD_KEY_ALIAS', 'PONTIVA_UPLOAD_KEY_PASSWORD'].collectEntries {
@@ -75,14 +81,43 @@ gradle.taskGraph.whenReady { graph ->
 }
 `;
 
-module.exports = function withReleaseSigning(config) {
+/**
+ * app/build.gradle with the template's debug signing taken out of the release build type, and the
+ * upload key's signing and the check at its end.
+ * @param {string} buildGradle
+ */
+function setReleaseSigning(buildGradle) {
+  const buildTypes = findGradlePluginCodeBlock(buildGradle, 'buildTypes');
+  const release = buildTypes && findGradlePluginCodeBlock(buildTypes.code, 'release');
+  if (!release) throw new Error('app/build.gradle has no release build type');
+  let gradle = buildGradle;
+  if (!release.code.includes(SIGNED_LATER)) {
+    if (!TEMPLATE_SIGNING.test(release.code)) {
+      throw new Error(
+        "app/build.gradle's release build type does not sign with signingConfigs.debug as the " +
+          'template does, so the upload key cannot take its place',
+      );
+    }
+    const start = buildTypes.start + release.start;
+    gradle = replaceContentsWithOffset(
+      gradle,
+      release.code.replace(TEMPLATE_SIGNING, `{\n$1${SIGNED_LATER}\n`),
+      start,
+      start + release.code.length - 1,
+    );
+  }
+  const header = createGeneratedHeaderComment(RELEASE_SIGNING, TAG, '//');
+  if (gradle.includes(header)) return gradle;
+  const { contents } = removeContents({ src: gradle, tag: TAG });
+  return `${contents.replace(/\n*$/, '\n')}\n${header}\n${RELEASE_SIGNING}// @generated end ${TAG}\n`;
+}
+
+function withReleaseSigning(config) {
   return withAppBuildGradle(config, (config) => {
-    const gradle = config.modResults.contents;
-    if (gradle.includes(BEGIN)) return config;
-    config.modResults.contents = `${gradle.replace(
-      TEMPLATE_SIGNING,
-      '$1$2// Signed with the upload key: see the end of this file.\n',
-    )}\n${RELEASE_SIGNING}`;
+    config.modResults.contents = setReleaseSigning(config.modResults.contents);
     return config;
   });
-};
+}
+
+module.exports = withReleaseSigning;
+module.exports.setReleaseSigning = setReleaseSigning;

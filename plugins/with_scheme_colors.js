@@ -21,28 +21,41 @@ function schemeColors() {
 
 // AppCompat passes these on as the framework's android:colorAccent and android:colorPrimaryDark,
 // from which the web engine's own dialogs (alert, confirm, prompt) and pickers take their colours.
-function withThemeColors(config, colors) {
-  const items = { colorPrimaryDark: colors.onPrimaryContainer, colorAccent: colors.primary };
-  config = withAndroidColors(config, (config) => {
-    for (const [name, value] of Object.entries(items)) {
-      config.modResults = AndroidConfig.Colors.assignColorValue(config.modResults, { name, value });
-    }
-    return config;
-  });
-  return withAndroidStyles(config, (config) => {
-    for (const name of Object.keys(items)) {
-      config.modResults = AndroidConfig.Styles.assignStylesValue(config.modResults, {
-        add: true,
-        name,
-        value: `@color/${name}`,
-        parent: AndroidConfig.Styles.getAppThemeGroup(),
-      });
-    }
-    return config;
-  });
+const THEME_ROLES = { colorPrimaryDark: 'onPrimaryContainer', colorAccent: 'primary' };
+
+/**
+ * colors.xml with the scheme's colours of the theme's dialog and picker roles.
+ * @param {AndroidConfig.Resources.ResourceXML} colorsXml
+ * @param {Record<string, string>} scheme
+ */
+function setThemeColorValues(colorsXml, scheme) {
+  for (const [name, role] of Object.entries(THEME_ROLES)) {
+    colorsXml = AndroidConfig.Colors.assignColorValue(colorsXml, { name, value: scheme[role] });
+  }
+  return colorsXml;
 }
 
-module.exports = function withSchemeColors(config, { splash }) {
+/**
+ * styles.xml with AppTheme's dialog and picker roles taken from colors.xml.
+ * @param {AndroidConfig.Resources.ResourceXML} styles
+ */
+function setThemeColorItems(styles) {
+  const parent = AndroidConfig.Styles.getAppThemeGroup();
+  if (!AndroidConfig.Styles.getStyleParent(styles, parent)) {
+    throw new Error('styles.xml has no AppTheme');
+  }
+  for (const name of Object.keys(THEME_ROLES)) {
+    styles = AndroidConfig.Styles.assignStylesValue(styles, {
+      add: true,
+      name,
+      value: `@color/${name}`,
+      parent,
+    });
+  }
+  return styles;
+}
+
+function withSchemeColors(config, { splash }) {
   const colors = schemeColors();
   // Expo's own plugins, which run after this one, write these three.
   config.primaryColor = colors.primary;
@@ -54,5 +67,16 @@ module.exports = function withSchemeColors(config, { splash }) {
   config = withPlugins(config, [
     ['expo-splash-screen', { ...splash, backgroundColor: colors.surface }],
   ]);
-  return withThemeColors(config, colors);
-};
+  config = withAndroidColors(config, (config) => {
+    config.modResults = setThemeColorValues(config.modResults, colors);
+    return config;
+  });
+  return withAndroidStyles(config, (config) => {
+    config.modResults = setThemeColorItems(config.modResults);
+    return config;
+  });
+}
+
+module.exports = withSchemeColors;
+module.exports.setThemeColorValues = setThemeColorValues;
+module.exports.setThemeColorItems = setThemeColorItems;

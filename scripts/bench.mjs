@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { failures } from './failures.mjs';
 import { themeColors } from './make_theme.mjs';
 import { exportAndroid, root, scratchCopy } from './project.mjs';
 
@@ -80,11 +81,8 @@ const app = measure(root);
 const floor = exportFloor();
 const redraws = replayLoad();
 
-const failures = [];
-function check(ok, text) {
-  if (!ok) failures.push(text);
-  return ok ? 'ok' : 'FAIL';
-}
+const { expect, report } = failures();
+const check = (ok, text) => (expect(ok, text) ? 'ok' : 'FAIL');
 const n = (value) => value.toLocaleString('en-US');
 const spread = (values) => {
   const min = Math.min(...values);
@@ -153,7 +151,5 @@ console.log(
 );
 console.log(`  vandrelTheme() at start-up (Jest)  ${median(redraws.themeTimesMs).toFixed(3)} ms`);
 
-if (failures.length > 0) {
-  console.log(`\nFailed: ${failures.join(', ')}`);
-  process.exitCode = 1;
-}
+console.log();
+report('Over budget or wrong', 'Every figure is within its budget.');

@@ -1,103 +1,154 @@
 // Generates the native Android project from the app config in a scratch copy of the repository
 // and checks what the app ships with. No Android build runs here, so this is the only look at it.
-// Each concern has its function below: the template, the manifest, the capture files, the
-// resources and icons, the main activity, the Gradle files and signing, and the embedded font.
-import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
+// The files are read as Expo's CLI reads them (@expo/config-plugins), archives with unzip, and
+// app/build.gradle is run under Groovy with a stand-in for Gradle (release_signing/). The
+// manifest's and the resources' settings are one table, ATTRIBUTES; every other concern is a
+// function below, called at the end of the file.
+import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-import { root, scratchCopy } from './project.mjs';
+import { failures } from './failures.mjs';
+import { expo, root, scratchCopy } from './project.mjs';
+import { evaluateBuilds } from './release_signing/builds.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, XML } = require('expo/config-plugins');
+const { findGradlePluginCodeBlock } = require('@expo/config-plugins/build/android/codeMod');
+const { findMatchingBracketPosition } = require('@expo/config-plugins/build/utils/matchBrackets');
 
 const TEMPLATE = path.join(root, 'node_modules/expo/template.tgz');
 const APPLICATION_ID = 'com.vandrel.pontiva';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const IMAGE = /\.(png|webp|jpe?g)$/;
+// The scheme that scripts/make_theme.mjs works out from the seed at install time.
+const scheme = JSON.parse(fs.readFileSync(path.join(root, 'src/theme_colors.json'), 'utf8'));
 
-const failures = [];
-function expect(ok, what, found) {
-  if (!ok) failures.push(`${what}; found ${found}`);
-}
+const { expect, report } = failures();
 const show = (value) => (value === undefined ? 'nothing' : JSON.stringify(value));
 const digest = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
-const readResources = (file) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+const readResources = async (file) =>
+  (await AndroidConfig.Resources.readResourcesXMLAsync({ path: file })).resources;
+const readXml = (file) => (fs.existsSync(file) ? XML.readXMLAsync({ path: file }) : undefined);
 
-function prebuild() {
-  const dir = scratchCopy('pontiva-android-');
-  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: dir,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
-  process.stdout.write(output);
-  if (run.status !== 0) {
-    fs.rmSync(dir, { recursive: true, force: true });
-    throw new Error(`expo prebuild failed with ${run.status ?? run.signal}`);
-  }
-  return { dir, output };
-}
+// --- The manifest's and the resources' settings ------------------------------------------------
+
+// [element, attribute, wanted, why]. A reference to a string or a colour counts as its value;
+// undefined is an attribute that must not be there.
+// prettier-ignore
+const ATTRIBUTES = [
+  ['application', 'android:label', 'Pontiva', 'the launcher shows it'],
+  ['launcher activity', 'android:launchMode', 'singleTop', 'singleTask would clear the task above the activity, and with it a Custom Tab that the user left for Home, whenever the launcher icon brings the app back'],
+  ['launcher activity', 'android:screenOrientation', 'unspecified', 'the system\'s ("orientation": "default"), so that a tablet or a full-screen video can turn'],
+  ['launcher activity', 'android:windowSoftInputMode', 'adjustResize', 'the page resizes above the keyboard, so that a field near the bottom stays in view; adjustPan would push it off'],
+  ['application', 'android:usesCleartextTraffic', 'false', 'only the debug manifests allow it, for the development server'],
+  ['application', 'android:networkSecurityConfig', undefined, 'none may override the cleartext setting'],
+  ['application', 'android:supportsRtl', 'false', 'the texts are English, laid out left to right'],
+  ['application', 'android:enableOnBackInvokedCallback', 'false', "with predictive back off, the back press reaches React Native's BackHandler"],
+  ['application', 'android:allowBackup', 'false', "the web view's cookies hold the user's session"],
+  ['application', 'android:fullBackupContent', undefined, 'no full-backup rules'],
+  ['application', 'android:dataExtractionRules', '@xml/data_extraction_rules', 'Android 12+ copies app data on a device-to-device transfer unless these rules keep it back'],
+  ['application', 'android:theme', '@style/AppTheme', 'the light theme below'],
+  ['application', 'android:icon', '@mipmap/ic_launcher', 'the launcher icon below'],
+  ['application', 'android:roundIcon', '@mipmap/ic_launcher_round', 'the launcher icon below'],
+  ['AppTheme', 'parent', 'Theme.AppCompat.Light.NoActionBar', 'DayNight would follow the system into its dark variant'],
+  ['AppTheme', 'android:forceDarkAllowed', 'false', 'the system must not darken the light theme'],
+  ['AppTheme', 'colorPrimary', scheme.primary, "the scheme's primary"],
+  ['AppTheme', 'colorAccent', scheme.primary, "the web engine's dialogs and pickers take the scheme's primary from it"],
+  ['AppTheme', 'android:windowBackground', scheme.surface, "the window behind the first frame is the scheme's surface"],
+  ['strings', 'expo_system_ui_user_interface_style', 'light', 'expo-system-ui holds the system UI light'],
+  ["launcher activity's theme", 'parent', 'Theme.SplashScreen', "the system splash on Android 12+, the core-splashscreen library's copy of it before"],
+  ["launcher activity's theme", 'postSplashScreenTheme', '@style/AppTheme', 'the splash hands over to the light theme'],
+  ["launcher activity's theme", 'windowSplashScreenBackground', scheme.surface, "the splash is on the scheme's surface"],
+  ['ic_launcher', 'background', scheme.primaryContainer, "the adaptive icon is on the scheme's primary container"],
+  ['ic_launcher_round', 'background', scheme.primaryContainer, "the adaptive icon is on the scheme's primary container"],
+];
 
 /** The generated project, read once for every concern. */
-async function readProject(android) {
+async function readProject(dir) {
+  const android = path.join(dir, 'android');
   const res = path.join(android, 'app/src/main/res');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(android, 'app/src/main/AndroidManifest.xml'),
   );
-  const values = async (file) => (await readResources(path.join(res, 'values', file))).resources;
-  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
-  const properties = Object.fromEntries(
-    AndroidConfig.Properties.parsePropertiesFile(
-      fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
-    )
-      .filter((item) => item.type === 'property')
-      .map((item) => [item.key, item.value]),
+  const values = (file) => readResources(path.join(res, 'values', file));
+  const properties = AndroidConfig.Properties.parsePropertiesFile(
+    fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8'),
   );
+  const adaptiveIcon = async (name) =>
+    (await readXml(path.join(res, 'mipmap-anydpi-v26', `${name}.xml`)))?.['adaptive-icon'];
   return {
+    dir,
     android,
     res,
     manifest,
     application: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$,
     activity: AndroidConfig.Manifest.getRunnableActivity(manifest)?.$ ?? {},
-    strings: (await values('strings.xml')).string,
-    styles: (await values('styles.xml')).style,
+    strings: (await values('strings.xml')).string ?? [],
+    styles: (await values('styles.xml')).style ?? [],
     colors: (await values('colors.xml')).color ?? [],
-    gradle,
-    properties,
-    libraries: readLibraries(path.join(root, 'node_modules')),
-    applicationId: gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1],
+    icons: {
+      ic_launcher: await adaptiveIcon('ic_launcher'),
+      ic_launcher_round: await adaptiveIcon('ic_launcher_round'),
+    },
+    gradle: fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8'),
+    properties: Object.fromEntries(
+      properties.filter((item) => item.type === 'property').map((item) => [item.key, item.value]),
+    ),
+    applicationId: await AndroidConfig.Package.getApplicationIdAsync(dir),
+    libraries: await readLibraries(path.join(root, 'node_modules')),
   };
 }
 
-const string = ({ strings }, reference) =>
-  reference?.startsWith('@string/')
-    ? strings.find((s) => s.$.name === reference.slice('@string/'.length))?._
-    : reference;
-const style = ({ styles }, name) => styles.find((s) => s.$.name === name);
-const styleItem = (project, name, item) =>
-  style(project, name)?.item?.find((i) => i.$.name === item)?._;
-const color = ({ colors }, reference) =>
-  reference?.startsWith('@color/')
-    ? colors.find((c) => c.$.name === reference.slice('@color/'.length))?._
-    : reference;
-const sameColor = (found, wanted) => found?.toUpperCase() === wanted.toUpperCase();
+/** What a string or colour reference stands for; anything else as it is. */
+function resolve({ strings, colors }, value) {
+  const [, kind, name] = value?.match(/^@(string|color)\/(\w+)$/) ?? [];
+  const named = kind === 'string' ? strings : kind === 'color' ? colors : [];
+  return kind ? named.find((item) => item.$.name === name)?._ : value;
+}
 
-/** The densities that hold a bitmap resource such as @mipmap/ic_launcher. */
-function densitiesOf({ res }, reference) {
-  const [kind, name] = reference?.slice(1).split('/') ?? [];
-  return DENSITIES.filter((density) => {
-    const dir = path.join(res, `${kind}-${density}`);
-    return (
-      fs.existsSync(dir) && fs.readdirSync(dir).some((file) => file.replace(/\.\w+$/, '') === name)
-    );
-  });
+const styleNamed = ({ styles }, name) => styles.find((style) => style.$.name === name);
+
+/** The attribute's value on the element, as ATTRIBUTES names them. */
+function attributeOf(project, element, attribute) {
+  const style = (name) => {
+    const found = styleNamed(project, name);
+    if (attribute === 'parent') return found?.$.parent;
+    return found?.item?.find((item) => item.$.name === attribute)?._;
+  };
+  switch (element) {
+    case 'application':
+      return project.application[attribute];
+    case 'launcher activity':
+      return project.activity[attribute];
+    case 'AppTheme':
+      return style('AppTheme');
+    case "launcher activity's theme":
+      return style(project.activity['android:theme']?.replace('@style/', ''));
+    case 'strings':
+      return `@string/${attribute}`;
+    default:
+      return project.icons[element]?.[attribute]?.[0]?.$['android:drawable'];
+  }
+}
+
+function checkAttributes(project) {
+  for (const [element, attribute, wanted, why] of ATTRIBUTES) {
+    const found = resolve(project, attributeOf(project, element, attribute));
+    const same = wanted?.startsWith('#')
+      ? found?.toUpperCase() === wanted.toUpperCase()
+      : found === wanted;
+    expect(same, `${element}: ${attribute} must be ${show(wanted)}, since ${why}`, show(found));
+  }
+  // The launcher activity's task shows its own label, or the application's where it has none.
+  const taskTitle = resolve(
+    project,
+    project.activity['android:label'] ?? project.application['android:label'],
+  );
+  expect(taskTitle === 'Pontiva', 'the task title must be "Pontiva"', show(taskTitle));
 }
 
 // --- The template ------------------------------------------------------------------------------
@@ -105,9 +156,9 @@ function densitiesOf({ res }, reference) {
 /** Prebuild must start from the installed SDK's own template. */
 function checkTemplate(prebuildOutput) {
   const expoVersion = require('expo/package.json').version;
-  const run = spawnSync('tar', ['-xzOf', TEMPLATE, 'package/package.json'], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`tar could not read ${TEMPLATE}`);
-  const { name, version } = JSON.parse(run.stdout);
+  const { name, version } = JSON.parse(
+    execFileSync('tar', ['-xzOf', TEMPLATE, 'package/package.json'], { encoding: 'utf8' }),
+  );
   const major = (v) => v.split('.')[0];
   expect(
     major(version) === major(expoVersion),
@@ -119,7 +170,52 @@ function checkTemplate(prebuildOutput) {
   expect(mismatch === undefined, 'prebuild must use the template of the SDK in use', mismatch);
 }
 
-// --- The manifest ------------------------------------------------------------------------------
+// --- The libraries' manifests ------------------------------------------------------------------
+
+// The libraries' manifests that the build merges into the app's and that this machine has: each
+// package's Android source (React Native keeps its own in ReactAndroid/, which the build takes
+// from Maven Central as an AAR), and the AARs in the packages' own Maven repositories, which
+// Expo's prebuilt modules ship and the build takes in place of their sources.
+const SOURCE_MANIFEST = /(^|\/)(android|ReactAndroid)\/src\/main\/AndroidManifest\.xml$/;
+const PROVIDER_PATHS = 'res/xml/file_provider_paths.xml';
+const SOURCE_PROVIDER_PATHS = /(^|\/)res\/xml\/file_provider_paths\.xml$/;
+
+const unzip = (...args) => execFileSync('unzip', args, { encoding: 'utf8', maxBuffer: 1 << 26 });
+
+/** Every permission that a manifest asks for, with or without the SDK-23 tag. */
+const permissionsOf = (manifest) =>
+  [...(manifest['uses-permission'] ?? []), ...(manifest['uses-permission-sdk-23'] ?? [])].map(
+    (permission) => permission.$,
+  );
+
+/**
+ * What the libraries bring to the merge: each permission that a manifest declares, with the
+ * manifests that declare it, and each library that has a resource of the name of the web view's
+ * FileProvider paths.
+ */
+async function readLibraries(modules) {
+  const permissions = new Map();
+  const providerPaths = [];
+  for (const file of fs.readdirSync(modules, { recursive: true })) {
+    const at = path.join(modules, file);
+    let manifest;
+    if (SOURCE_PROVIDER_PATHS.test(file)) providerPaths.push(path.relative(root, at));
+    if (SOURCE_MANIFEST.test(file)) manifest = fs.readFileSync(at, 'utf8');
+    else if (file.endsWith('.aar')) {
+      const entries = unzip('-Z1', at).split('\n');
+      if (!entries.includes('AndroidManifest.xml')) throw new Error(`${at} holds no manifest`);
+      manifest = unzip('-p', at, 'AndroidManifest.xml');
+      if (entries.includes(PROVIDER_PATHS)) providerPaths.push(path.relative(root, at));
+    } else continue;
+    for (const permission of permissionsOf((await XML.parseXMLAsync(manifest)).manifest)) {
+      const name = permission['android:name'];
+      permissions.set(name, [...(permissions.get(name) ?? []), path.relative(root, at)]);
+    }
+  }
+  return { permissions, providerPaths };
+}
+
+// --- The permissions ---------------------------------------------------------------------------
 
 // The web view needs the network; the load-error panel watches for the network coming back.
 const REQUESTED = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
@@ -131,127 +227,12 @@ const GUARDED = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
 ];
-const BACKUP_DOMAINS = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
-];
-// The camera apps that a capture file input opens; on Android 11+ the web view finds none unless
-// the manifest asks for them. The camera app takes the picture, so the app needs no CAMERA.
-const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
-// The libraries' manifests that the build merges into the app's and that this machine has: each
-// package's Android source (React Native keeps its own in ReactAndroid/, which the build takes
-// from Maven Central as an AAR), and the AARs in the packages' own Maven repositories, which
-// Expo's prebuilt modules ship and the build takes in place of their sources.
-const SOURCE_MANIFEST = /(^|\/)(android|ReactAndroid)\/src\/main\/AndroidManifest\.xml$/;
-const PERMISSION = /<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g;
-const PROVIDER_PATHS = 'res/xml/file_provider_paths.xml';
-const SOURCE_PROVIDER_PATHS = /(^|\/)res\/xml\/file_provider_paths\.xml$/;
-
-/** One file of a zip archive, such as the manifest of an AAR; undefined when it holds none. */
-function unzip(archive, name) {
-  const zip = fs.readFileSync(archive);
-  // The central directory, which names every file, ends in this record near the archive's end.
-  const end = zip.lastIndexOf(Buffer.from('PK\x05\x06', 'latin1'));
-  if (end < 0) throw new Error(`${archive} is not a zip archive`);
-  let entry = zip.readUInt32LE(end + 16);
-  for (let left = zip.readUInt16LE(end + 10); left > 0; left--) {
-    const nameEnd = entry + 46 + zip.readUInt16LE(entry + 28);
-    if (zip.toString('utf8', entry + 46, nameEnd) === name) {
-      const local = zip.readUInt32LE(entry + 42);
-      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
-      const data = zip.subarray(start, start + zip.readUInt32LE(entry + 20));
-      const method = zip.readUInt16LE(entry + 10);
-      if (method === 0) return data;
-      if (method === 8) return zlib.inflateRawSync(data);
-      throw new Error(`${archive}: ${name} is compressed by method ${method}`);
-    }
-    entry = nameEnd + zip.readUInt16LE(entry + 30) + zip.readUInt16LE(entry + 32);
-  }
-  return undefined;
-}
-
-/**
- * What the libraries bring to the merge: each permission that a manifest declares, with the
- * manifests that declare it, and each library that has a resource of the name of the web view's
- * FileProvider paths.
- */
-function readLibraries(modules) {
-  const permissions = new Map();
-  const providerPaths = [];
-  for (const file of fs.readdirSync(modules, { recursive: true })) {
-    const at = path.join(modules, file);
-    let manifest;
-    if (SOURCE_PROVIDER_PATHS.test(file)) providerPaths.push(path.relative(root, at));
-    if (SOURCE_MANIFEST.test(file)) manifest = fs.readFileSync(at, 'utf8');
-    else if (file.endsWith('.aar')) {
-      manifest = unzip(at, 'AndroidManifest.xml')?.toString('utf8');
-      if (manifest === undefined) throw new Error(`${at} holds no AndroidManifest.xml`);
-      if (unzip(at, PROVIDER_PATHS) !== undefined) providerPaths.push(path.relative(root, at));
-    } else continue;
-    for (const [, name] of manifest.matchAll(PERMISSION)) {
-      permissions.set(name, [...(permissions.get(name) ?? []), path.relative(root, at)]);
-    }
-  }
-  return { permissions, providerPaths };
-}
-
-async function checkManifest(project) {
-  const { android, res, manifest, application, activity, libraries } = project;
-
-  // Title
-  expect(
-    string(project, application['android:label']) === 'Pontiva',
-    'the launcher label must be "Pontiva"',
-    show(string(project, application['android:label'])),
-  );
-  // The launcher activity's task shows its own label, or the application's where it has none.
-  const taskTitle = string(project, activity['android:label'] ?? application['android:label']);
-  expect(
-    activity['android:name'] !== undefined && taskTitle === 'Pontiva',
-    'the task title of the launcher activity must be "Pontiva"',
-    `${show(activity['android:name'])} titled ${show(taskTitle)}`,
-  );
-
-  // Launch mode: singleTask would clear the task above the activity, and with it a Custom Tab
-  // that the user left for Home, whenever the launcher icon brings the app back.
-  expect(
-    activity['android:launchMode'] === 'singleTop',
-    "the launcher activity's launch mode must be singleTop",
-    show(activity['android:launchMode']),
-  );
-
-  // Orientation: the system's, so that a tablet or a full-screen video can turn.
-  expect(
-    activity['android:screenOrientation'] === 'unspecified',
-    'the launcher activity\'s orientation must be unspecified ("orientation": "default")',
-    show(activity['android:screenOrientation']),
-  );
-
-  // Keyboard: the page resizes above it, so that a field near the bottom stays in view; adjustPan
-  // would push the field off instead.
-  expect(
-    activity['android:windowSoftInputMode'] === 'adjustResize',
-    "the launcher activity's keyboard mode (android:windowSoftInputMode) must be adjustResize",
-    show(activity['android:windowSoftInputMode']),
-  );
-
-  // Permissions
-  const uses = [
-    ...(manifest.manifest['uses-permission'] ?? []),
-    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
-  ].map((p) => p.$);
-  const requested = uses.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
-  const blocked = new Set(
-    uses.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
-  );
+function checkPermissions({ manifest, libraries }) {
+  const uses = permissionsOf(manifest.manifest);
+  const removed = (p) => p['tools:node'] === 'remove';
+  const requested = uses.filter((p) => !removed(p)).map((p) => p['android:name']);
+  const blocked = new Set(uses.filter(removed).map((p) => p['android:name']));
   expect(
     [...requested].sort().join() === [...REQUESTED].sort().join(),
     `the permissions requested must be exactly ${REQUESTED.join(' and ')}`,
@@ -268,53 +249,43 @@ async function checkManifest(project) {
       show([...blocked]),
     );
   }
+}
 
+// --- The other manifests and activities --------------------------------------------------------
+
+async function checkVariantsAndActivities({ android, manifest }) {
   // Cleartext: the debug manifests allow it for the development server; nothing else may.
-  expect(
-    application['android:usesCleartextTraffic'] === 'false',
-    'cleartext traffic must be off in the main manifest',
-    show(application['android:usesCleartextTraffic']),
-  );
-  expect(
-    application['android:networkSecurityConfig'] === undefined,
-    'no network security config may override the cleartext setting',
-    show(application['android:networkSecurityConfig']),
-  );
   for (const variant of fs.readdirSync(path.join(android, 'app/src'))) {
-    const file = path.join(android, 'app/src', variant, 'AndroidManifest.xml');
-    if (variant === 'main' || variant.startsWith('debug') || !fs.existsSync(file)) continue;
+    if (variant === 'main' || variant.startsWith('debug')) continue;
+    const application = (
+      await readXml(path.join(android, 'app/src', variant, 'AndroidManifest.xml'))
+    )?.manifest.application?.[0]?.$;
     expect(
-      !/usesCleartextTraffic="true"|networkSecurityConfig/.test(fs.readFileSync(file, 'utf8')),
+      application?.['android:usesCleartextTraffic'] !== 'true' &&
+        application?.['android:networkSecurityConfig'] === undefined,
       `the ${variant} manifest must not allow cleartext traffic`,
-      'it does',
+      show(application),
     );
   }
-
-  // Layout direction
-  expect(
-    application['android:supportsRtl'] === 'false',
-    'right-to-left layout must be off',
-    show(application['android:supportsRtl']),
-  );
-
-  // Back: with predictive back off, the back press reaches React Native's BackHandler.
-  expect(
-    application['android:enableOnBackInvokedCallback'] === 'false',
-    'predictive back must be off',
-    show(application['android:enableOnBackInvokedCallback']),
-  );
   const predictive = (manifest.manifest.application[0].activity ?? [])
     .filter((a) => a.$['android:enableOnBackInvokedCallback'] === 'true')
     .map((a) => a.$['android:name']);
   expect(predictive.length === 0, 'no activity may turn predictive back on', show(predictive));
+}
 
-  // Links to other apps: they are started without asking which apps are there, so the manifest
-  // looks for none beyond the template's browsers.
-  const queriedIntents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
-  const viewedSchemes = queriedIntents
-    .filter((intent) =>
-      (intent.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
-    )
+// --- The apps that the manifest looks for ------------------------------------------------------
+
+// The camera apps that a capture file input opens; on Android 11+ the web view finds none unless
+// the manifest asks for them. The camera app takes the picture, so the app needs no CAMERA.
+const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+
+function checkQueries({ manifest }) {
+  const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+  const actionsOf = (intent) => (intent.action ?? []).map((a) => a.$['android:name']);
+  // Links to other apps are started without asking which apps are there, so the manifest looks
+  // for none beyond the template's browsers.
+  const viewedSchemes = intents
+    .filter((intent) => actionsOf(intent).includes('android.intent.action.VIEW'))
     .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme']));
   expect(
     viewedSchemes.every((scheme) => scheme === 'https'),
@@ -322,59 +293,55 @@ async function checkManifest(project) {
     show(viewedSchemes),
   );
   // Android refuses to install an app whose <queries> has an <intent> with two actions.
-  const manyActions = queriedIntents.filter((intent) => (intent.action ?? []).length > 1);
+  const manyActions = intents.map(actionsOf).filter((actions) => actions.length > 1);
   expect(
     manyActions.length === 0,
     'each <intent> of the manifest queries must name at most one action',
-    show(manyActions.map((intent) => intent.action.map((a) => a.$['android:name']))),
+    show(manyActions),
   );
-  const queriedActions = queriedIntents.flatMap((intent) =>
-    (intent.action ?? []).map((a) => a.$['android:name']),
-  );
+  const queried = intents.flatMap(actionsOf);
   for (const action of CAMERA_ACTIONS) {
     expect(
-      queriedActions.includes(action),
+      queried.includes(action),
       `the manifest must query the camera apps for ${action}`,
-      show(queriedActions),
+      show(queried),
     );
-  }
-
-  // Backup
-  expect(
-    application['android:allowBackup'] === 'false',
-    'backup must be off',
-    show(application['android:allowBackup']),
-  );
-  expect(
-    application['android:fullBackupContent'] === undefined,
-    'there must be no full-backup rules',
-    show(application['android:fullBackupContent']),
-  );
-  const rulesName = application['android:dataExtractionRules']?.match(/^@xml\/(\w+)$/)?.[1];
-  const rulesFile = rulesName && path.join(res, 'xml', `${rulesName}.xml`);
-  if (!rulesFile || !fs.existsSync(rulesFile)) {
-    expect(
-      false,
-      'data-extraction rules must be in an XML resource',
-      show(application['android:dataExtractionRules']),
-    );
-  } else {
-    const rules = await XML.readXMLAsync({ path: rulesFile });
-    for (const section of ['cloud-backup', 'device-transfer']) {
-      const rule = rules['data-extraction-rules']?.[section]?.[0];
-      const excluded = (rule?.exclude ?? []).filter((e) => !e.$.path).map((e) => e.$.domain);
-      expect(
-        rule !== undefined &&
-          rule.include === undefined &&
-          BACKUP_DOMAINS.every((d) => excluded.includes(d)),
-        `the ${section} rules must exclude every domain and include nothing`,
-        rule === undefined ? 'no such section' : show(rule),
-      );
-    }
   }
 }
 
-// --- The capture files ------------------------------------------------------------------------
+// --- The backup rules --------------------------------------------------------------------------
+
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+async function checkBackupRules({ res }) {
+  const rules = (await readXml(path.join(res, 'xml/data_extraction_rules.xml')))?.[
+    'data-extraction-rules'
+  ];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const rule = rules?.[section]?.[0];
+    const excluded = (rule?.exclude ?? []).filter((e) => !e.$.path).map((e) => e.$.domain);
+    expect(
+      rule !== undefined &&
+        rule.include === undefined &&
+        BACKUP_DOMAINS.every((d) => excluded.includes(d)),
+      `the ${section} rules (res/xml/data_extraction_rules.xml) must exclude every domain and ` +
+        'include nothing',
+      rule === undefined ? 'no such section' : show(rule),
+    );
+  }
+}
+
+// --- The capture files -------------------------------------------------------------------------
 
 // A capture input's camera app writes its photo or video to a file that the web view library's
 // FileProvider hands it: one in the app's cache, which the library empties at every start, never
@@ -384,7 +351,7 @@ const CAPTURE_PATHS = [{ kind: 'cache-path', name: 'captures', path: 'captures/'
 
 async function checkCaptureFiles({ res, libraries }) {
   for (const file of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
-    const manifest = await XML.readXMLAsync({ path: path.join(WEBVIEW_MAIN, file) });
+    const manifest = await readXml(path.join(WEBVIEW_MAIN, file));
     const provider = (manifest.manifest.application?.[0]?.provider ?? []).find(
       (p) => p.$['android:name'] === '.RNCWebViewFileProvider',
     );
@@ -400,7 +367,7 @@ async function checkCaptureFiles({ res, libraries }) {
       show(provider?.$),
     );
   }
-  const xml = await XML.readXMLAsync({ path: path.join(WEBVIEW_MAIN, PROVIDER_PATHS) });
+  const xml = await readXml(path.join(WEBVIEW_MAIN, PROVIDER_PATHS));
   const served = Object.entries(xml.paths ?? {})
     .filter(([kind]) => kind !== '$')
     .flatMap(([kind, entries]) => entries.map((e) => ({ kind, name: e.$.name, path: e.$.path })));
@@ -424,18 +391,24 @@ async function checkCaptureFiles({ res, libraries }) {
   );
 }
 
-// --- The resources and icons -------------------------------------------------------------------
+// --- The pictures and the night resources ------------------------------------------------------
 
 const TEMPLATE_RES = 'package/android/app/src/main/res';
+
+/** The densities that hold a bitmap resource such as @mipmap/ic_launcher. */
+function densitiesOf({ res }, reference) {
+  const [kind, name] = reference?.slice(1).split('/') ?? [];
+  return DENSITIES.filter((density) => {
+    const dir = path.join(res, `${kind}-${density}`);
+    return fs.existsSync(dir) && fs.readdirSync(dir).some((file) => path.parse(file).name === name);
+  });
+}
 
 /** The images of the template that prebuild starts from, by content. */
 function readTemplateImages() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pontiva-template-'));
   try {
-    const run = spawnSync('tar', ['-xzf', TEMPLATE, '-C', dir, 'package/android'], {
-      stdio: 'inherit',
-    });
-    if (run.status !== 0) throw new Error(`tar could not unpack ${TEMPLATE}`);
+    execFileSync('tar', ['-xzf', TEMPLATE, '-C', dir, 'package/android']);
     const images = new Map();
     for (const file of fs.readdirSync(dir, { recursive: true })) {
       if (IMAGE.test(file)) images.set(digest(path.join(dir, file)), file);
@@ -446,43 +419,42 @@ function readTemplateImages() {
   }
 }
 
-async function checkResourcesAndIcons(project) {
-  const { res, application, activity, strings } = project;
-  const scheme = JSON.parse(fs.readFileSync(path.join(root, 'src/theme_colors.json'), 'utf8'));
-
-  // Theme
-  expect(
-    application['android:theme'] === '@style/AppTheme',
-    'the application theme must be AppTheme',
-    show(application['android:theme']),
+async function checkPictures(project) {
+  const { res, icons } = project;
+  const splashIcon = attributeOf(
+    project,
+    "launcher activity's theme",
+    'windowSplashScreenAnimatedIcon',
   );
-  const appThemeParent = style(project, 'AppTheme')?.$.parent;
-  expect(
-    /\.Light\b/.test(appThemeParent ?? '') && !/DayNight/.test(appThemeParent),
-    'AppTheme must have a light parent without a night variant',
-    show(appThemeParent),
-  );
-  expect(
-    styleItem(project, 'AppTheme', 'android:forceDarkAllowed') === 'false',
-    'AppTheme must not allow force dark',
-    show(styleItem(project, 'AppTheme', 'android:forceDarkAllowed')),
-  );
-  for (const item of ['colorPrimary', 'colorAccent']) {
+  const bitmaps = [
+    ['the splash icon', splashIcon],
+    ...Object.entries(icons).flatMap(([name, icon]) => [
+      [`${name}'s foreground layer`, icon?.foreground?.[0]?.$['android:drawable']],
+      [`${name}'s monochrome layer`, icon?.monochrome?.[0]?.$['android:drawable']],
+      [`the legacy ${name}`, `@mipmap/${name}`],
+    ]),
+  ];
+  for (const [what, reference] of bitmaps) {
     expect(
-      sameColor(color(project, styleItem(project, 'AppTheme', item)), scheme.primary),
-      `AppTheme's ${item} must be the scheme's primary ${scheme.primary}`,
-      show(color(project, styleItem(project, 'AppTheme', item))),
+      densitiesOf(project, reference).length === DENSITIES.length,
+      `${what} must be a bitmap in every density`,
+      `${show(reference)} in ${show(densitiesOf(project, reference))}`,
     );
   }
-  const windowBackground = color(
-    project,
-    styleItem(project, 'AppTheme', 'android:windowBackground'),
-  );
+  const templateImages = readTemplateImages();
+  const placeholders = fs
+    .readdirSync(res, { recursive: true })
+    .filter((file) => IMAGE.test(file) && templateImages.has(digest(path.join(res, file))))
+    .map(
+      (file) =>
+        `${file} (the template's ${path.relative(TEMPLATE_RES, templateImages.get(digest(path.join(res, file))))})`,
+    );
   expect(
-    sameColor(windowBackground, scheme.surface),
-    `AppTheme's window background must be the scheme's surface ${scheme.surface}`,
-    show(windowBackground),
+    placeholders.length === 0,
+    "no image may be one of the template's placeholders",
+    show(placeholders),
   );
+
   // expo-splash-screen writes a values-night/colors.xml, empty unless it is given dark colours.
   const nightFiles = fs
     .readdirSync(res)
@@ -491,237 +463,57 @@ async function checkResourcesAndIcons(project) {
   const nightOthers = nightFiles.filter((file) => !/^values-night[^/]*\/colors\.xml$/.test(file));
   expect(nightOthers.length === 0, 'night resources may hold colours only', show(nightOthers));
   for (const file of nightFiles.filter((file) => !nightOthers.includes(file))) {
-    const changed = ((await readResources(path.join(res, file))).resources.color ?? [])
-      .filter((c) => !sameColor(c._, color(project, `@color/${c.$.name}`) ?? ''))
+    const changed = ((await readResources(path.join(res, file))).color ?? [])
+      .filter((c) => c._?.toUpperCase() !== resolve(project, `@color/${c.$.name}`)?.toUpperCase())
       .map((c) => `${c.$.name} ${c._}`);
     expect(changed.length === 0, `${file} must change no colour of the day`, show(changed));
   }
-  const systemUi = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._;
-  expect(systemUi === 'light', 'the system UI must be held light', show(systemUi));
-
-  // Splash: the system splash on Android 12+, the core-splashscreen library's copy of it before.
-  const activityTheme = activity['android:theme']?.replace('@style/', '');
-  expect(
-    style(project, activityTheme)?.$.parent === 'Theme.SplashScreen' &&
-      styleItem(project, activityTheme, 'postSplashScreenTheme') === '@style/AppTheme',
-    'the main activity must start in a Theme.SplashScreen that hands over to AppTheme',
-    `${show(activity['android:theme'])} with parent ${show(style(project, activityTheme)?.$.parent)}`,
-  );
-  const splashBackground = color(
-    project,
-    styleItem(project, activityTheme, 'windowSplashScreenBackground'),
-  );
-  expect(
-    sameColor(splashBackground, scheme.surface),
-    `the splash background must be the scheme's surface ${scheme.surface}`,
-    show(splashBackground),
-  );
-  const splashIcon = styleItem(project, activityTheme, 'windowSplashScreenAnimatedIcon');
-  expect(
-    densitiesOf(project, splashIcon).length === DENSITIES.length,
-    'the splash icon must be a bitmap in every density',
-    `${show(splashIcon)} in ${show(densitiesOf(project, splashIcon))}`,
-  );
-
-  // Launcher icon
-  expect(
-    application['android:icon'] === '@mipmap/ic_launcher' &&
-      application['android:roundIcon'] === '@mipmap/ic_launcher_round',
-    'the launcher icons must be @mipmap/ic_launcher and @mipmap/ic_launcher_round',
-    `${show(application['android:icon'])} and ${show(application['android:roundIcon'])}`,
-  );
-  for (const name of ['ic_launcher', 'ic_launcher_round']) {
-    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
-    const icon = fs.existsSync(file)
-      ? (await XML.readXMLAsync({ path: file }))['adaptive-icon']
-      : undefined;
-    const layer = (kind) => icon?.[kind]?.[0]?.$['android:drawable'];
-    expect(
-      sameColor(color(project, layer('background')), scheme.primaryContainer),
-      `${name}'s adaptive background must be the scheme's primary container ${scheme.primaryContainer}`,
-      icon === undefined
-        ? `no ${path.relative(res, file)}`
-        : show(color(project, layer('background'))),
-    );
-    for (const kind of ['foreground', 'monochrome']) {
-      expect(
-        densitiesOf(project, layer(kind)).length === DENSITIES.length,
-        `${name} must have a ${kind} layer with a bitmap in every density`,
-        `${show(layer(kind))} in ${show(densitiesOf(project, layer(kind)))}`,
-      );
-    }
-    expect(
-      densitiesOf(project, `@mipmap/${name}`).length === DENSITIES.length,
-      `the legacy ${name} must have a bitmap in every density`,
-      show(densitiesOf(project, `@mipmap/${name}`)),
-    );
-  }
-  const templateImages = readTemplateImages();
-  const placeholders = [];
-  for (const file of fs.readdirSync(res, { recursive: true })) {
-    const template = IMAGE.test(file) && templateImages.get(digest(path.join(res, file)));
-    if (template) {
-      placeholders.push(`${file} (the template's ${path.relative(TEMPLATE_RES, template)})`);
-    }
-  }
-  expect(
-    placeholders.length === 0,
-    "no image may be one of the template's placeholders",
-    show(placeholders),
-  );
 }
 
 // --- The main activity -------------------------------------------------------------------------
 
-function checkMainActivity({ android, applicationId }) {
-  const mainActivity = fs.readFileSync(
-    path.join(android, 'app/src/main/java', ...applicationId.split('.'), 'MainActivity.kt'),
-    'utf8',
-  );
-  const onCreate = mainActivity.match(/fun onCreate[\s\S]*?\n  }/)?.[0];
+/** A Kotlin function's body, without comments, its white space folded. */
+function kotlinBody(source, signature) {
+  const at = source.indexOf(signature);
+  if (at < 0) return undefined;
+  const open = source.indexOf('{', at);
+  return source
+    .slice(open + 1, findMatchingBracketPosition(source, '{', open))
+    .replace(/\/\/.*$/gm, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+async function checkMainActivity({ dir }) {
+  const { contents } = await AndroidConfig.Paths.getMainActivityAsync(dir);
+  const onCreate = kotlinBody(contents, 'override fun onCreate(') ?? '';
+  const splash = onCreate.indexOf('SplashScreenManager.registerOnActivity(this)');
   expect(
-    /SplashScreenManager\.registerOnActivity\(this\)[\s\S]*super\.onCreate/.test(onCreate ?? ''),
+    splash >= 0 && splash < onCreate.indexOf('super.onCreate('),
     'MainActivity must install the splash screen before super.onCreate',
     show(onCreate),
   );
 
   // Cookies: written out when the app leaves the foreground, not only on the engine's timer, and
-  // never a crash when the WebView provider cannot load.
-  const onPause = mainActivity.match(/override fun onPause\(\)\s*{([\s\S]*?)\n  }/)?.[1];
+  // never a crash when the WebView provider cannot load. RuntimeException is Kotlin's own
+  // (java.lang's), not one imported under that name.
+  const imports = [...contents.matchAll(/^import\s+(\S+)/gm)].map((m) => m[1]);
+  const onPause = kotlinBody(contents, 'override fun onPause()');
   expect(
-    /^import android\.webkit\.CookieManager$/m.test(mainActivity) &&
-      // RuntimeException is Kotlin's own (java.lang's), not one imported under that name.
-      !/^import\s.*\bRuntimeException\b/m.test(mainActivity) &&
-      /^\s*super\.onPause\(\)\s+try {\s*CookieManager\.getInstance\(\)\.flush\(\)\s*} catch \(\w+: RuntimeException\) {\s*(?:\/\/.*\s*)?}\s*$/.test(
+    imports.includes('android.webkit.CookieManager') &&
+      !imports.some((name) => name.endsWith('.RuntimeException')) &&
+      /^super\.onPause\(\) try \{ CookieManager\.getInstance\(\)\.flush\(\) \} catch \(\w+: RuntimeException\) \{ \}$/.test(
         onPause ?? '',
       ),
     'MainActivity.onPause must flush the cookie store after super.onPause(), and go on past any ' +
       'RuntimeException of a WebView provider that cannot load',
-    show(onPause?.trim()),
+    show(onPause),
   );
 }
 
-// --- The Gradle files and signing --------------------------------------------------------------
+// --- The Gradle files --------------------------------------------------------------------------
 
-/** The bodies of every `name { ... }` block of a Gradle file, at any depth. */
-function gradleBlocks(gradle, name) {
-  return [...gradle.matchAll(new RegExp(`\\b${name}\\s*{`, 'g'))].map((match) => {
-    let depth = 0;
-    for (let i = match.index + match[0].length - 1; i < gradle.length; i++) {
-      if (gradle[i] === '{') depth++;
-      if (gradle[i] === '}' && --depth === 0) {
-        return gradle.slice(match.index + match[0].length, i);
-      }
-    }
-    throw new Error(`app/build.gradle: the ${name} block at ${match.index} is not closed`);
-  });
-}
-
-/** The names in the Groovy list that `def name = [...]` holds. */
-function groovyList(gradle, name) {
-  const list = gradle.match(new RegExp(`^\\s*def ${name} = \\[([^\\]]*)\\]`, 'm'))?.[1];
-  return list === undefined ? undefined : [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]);
-}
-
-const UPLOAD_KEY = ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'];
-const INJECTED_SIGNING = ['store.file', 'store.password', 'key.alias', 'key.password'].map(
-  (name) => `android.injected.signing.${name}`,
-);
-
-/**
- * The guard that stops a release signed with the debug key or none. EAS Build's script comes after
- * it and may set its own signing config, so it judges the signing config that the scripts leave.
- */
-function checkReleaseGuard(gradle) {
-  const tasks = groovyList(gradle, 'releaseSigningTasks');
-  for (const [task, what] of [
-    ['packageRelease', 'an APK'],
-    ['signReleaseBundle', 'an App Bundle'],
-  ]) {
-    expect(
-      tasks?.includes(task),
-      `the release guard must stop ${what} from being signed (${task})`,
-      show(tasks),
-    );
-  }
-  const guard = gradle.match(/gradle\.taskGraph\.whenReady \{ graph ->\n([\s\S]*?)\n\}/)?.[1] ?? '';
-  const parts = {
-    'whether a release is signed, from releaseSigningTasks':
-      /def signsRelease = releaseSigningTasks\.any \{ graph\.hasTask\("\$\{project\.path\}:\$\{it\}"\) \}/,
-    "whether the release build type's signing config, after every script, is the debug one or none":
-      /def signing = android\.buildTypes\.release\.signingConfig\n\s*def debugOrNone = signing == null \|\| signing\.storeFile == android\.signingConfigs\.debug\.storeFile/,
-  };
-  for (const [name, definition] of Object.entries(parts)) {
-    expect(definition.test(guard), `the release guard must work out ${name}`, show(guard));
-  }
-  // Android Studio's injected key takes the place of the build type's signing config.
-  const injected = groovyList(gradle, 'injectedKey');
-  expect(
-    injected?.sort().join() === [...INJECTED_SIGNING].sort().join() &&
-      /def injectedKey = \[[^\]]*\]\.every \{\s*findProperty\(it\) != null\s*\}/.test(gradle),
-    `the release guard must take a key injected in all of ${INJECTED_SIGNING.join(', ')}`,
-    show(injected),
-  );
-  expect(
-    /^def debugSignedRelease = findProperty\('pontiva\.debugSignedRelease'\) == 'true'$/m.test(
-      gradle,
-    ),
-    'a debug-signed release must be asked for with -Ppontiva.debugSignedRelease=true',
-    show(gradle.match(/.*def debugSignedRelease.*/)?.[0]),
-  );
-  expect(
-    /^if \(debugSignedRelease && System\.getenv\('EAS_BUILD'\)\) \{\n\s*throw new GradleException/m.test(
-      gradle,
-    ),
-    'pontiva.debugSignedRelease must stop an EAS build',
-    'no such check',
-  );
-  expect(
-    /^if \(debugSignedRelease\) \{\n(?:\s*logger\..*\n)?\s*android\.buildTypes\.release\.signingConfig = android\.signingConfigs\.debug\n\} else if \(missingUploadKey\.isEmpty\(\)\) \{/m.test(
-      gradle,
-    ) && gradle.match(/release\.signingConfig =/g)?.length === 1,
-    'the release build type must be signed with the debug key only when asked for',
-    show(gradle.match(/.*release\.signingConfig =.*/g)),
-  );
-  // The condition is Groovy's and JavaScript's alike: it must throw exactly in these cases.
-  const condition = guard.match(/^\s*if \(([\w\s!&|()]+)\) \{\n\s*throw new GradleException/m)?.[1];
-  const names = ['signsRelease', 'debugOrNone', 'injectedKey', 'debugSignedRelease'];
-  const throws = (signsRelease, debugOrNone, injectedKey, debugSignedRelease) =>
-    signsRelease && debugOrNone && !injectedKey && !debugSignedRelease;
-  const wrong = [];
-  if (condition !== undefined) {
-    const evaluate = new Function(...names, `return Boolean(${condition});`);
-    for (let bits = 0; bits < 2 ** names.length; bits++) {
-      const values = names.map((_, i) => Boolean(bits & (1 << i)));
-      let found;
-      try {
-        found = evaluate(...values);
-      } catch (error) {
-        found = error.message;
-      }
-      if (found !== throws(...values)) {
-        wrong.push(names.filter((_, i) => values[i]).join(' ') || 'none set');
-      }
-    }
-  }
-  expect(
-    condition !== undefined && wrong.length === 0,
-    'the release guard must stop a release signed with the debug key or none, unless the key is ' +
-      'injected or a debug-signed release was asked for',
-    condition === undefined
-      ? 'no such check'
-      : `(${condition}), wrong when just these hold: ${wrong.join('; ')}`,
-  );
-  expect(
-    /def uploadStorePath = uploadKey\.PONTIVA_UPLOAD_STORE_FILE\n\s*if \(uploadStorePath == '~' \|\| uploadStorePath\.startsWith\('~\/'\)\) \{\n\s*uploadStorePath = System\.getProperty\('user\.home'\) \+ uploadStorePath\.substring\(1\)\n\s*\}[\s\S]*storeFile = file\(uploadStorePath\)/.test(
-      gradle,
-    ),
-    "a leading ~ of PONTIVA_UPLOAD_STORE_FILE must be the user's home",
-    show(gradle.match(/.*storeFile\b.*file\((?!'debug\.keystore').*/)?.[0]),
-  );
-}
-
-function checkGradle({ android, gradle, properties, applicationId }) {
+async function checkGradle({ android, gradle, properties, applicationId }) {
   // Application id: the Play Store knows the app by it, so another one is a new app that no
   // user of this one ever gets as an update.
   expect(
@@ -729,71 +521,15 @@ function checkGradle({ android, gradle, properties, applicationId }) {
     `the application id must be ${APPLICATION_ID}`,
     show(applicationId),
   );
-
-  // ABI
   expect(
     properties.reactNativeArchitectures === 'arm64-v8a',
     'the only ABI built must be arm64-v8a',
     show(properties.reactNativeArchitectures),
   );
-  const abiOverrides = gradle.match(/abiFilters.*|splits\s*{/g);
-  expect(abiOverrides === null, 'app/build.gradle must not choose ABIs', show(abiOverrides));
-
-  // Locale
-  const locales = gradle.match(/resourceConfigurations\s*\+=\s*\[([^\]]*)\]/)?.[1];
   expect(
-    locales?.replace(/\s/g, '') === '"en"',
-    'resources must be limited to English',
-    show(locales),
-  );
-
-  // Release: signed with the upload key, never the debug key, and shrunk by R8. The signing is
-  // set with `name = value`, the one form that Gradle 10 takes.
-  const releases = gradleBlocks(gradle, 'release');
-  const releaseSigning = releases.flatMap((block) =>
-    [...block.matchAll(/^\s*signingConfig\b\s*(.+?)\s*$/gm)].map((m) => m[1]),
-  );
-  expect(
-    releaseSigning.length > 0 && releaseSigning.every((s) => s === '= signingConfigs.upload'),
-    'the release build type must be signed with the upload key ' +
-      '(signingConfig = signingConfigs.upload), never the debug one',
-    show(releaseSigning),
-  );
-  const uploadLines = gradleBlocks(gradle, 'upload').flatMap((block) =>
-    block
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line !== ''),
-  );
-  expect(
-    uploadLines
-      .map((line) => line.match(/^(\w+) = \S/)?.[1])
-      .sort()
-      .join() === [...UPLOAD_KEY].sort().join(),
-    `the upload signing config must set ${UPLOAD_KEY.join(', ')}, each with name = value`,
-    show(uploadLines),
-  );
-  checkReleaseGuard(gradle);
-  // The template's release block reads each setting from a property that expo-build-properties sets.
-  const templateRelease = releases.find((block) => /proguardFiles/.test(block)) ?? '';
-  for (const [setting, property] of [
-    ['minifyEnabled', 'android.enableMinifyInReleaseBuilds'],
-    ['shrinkResources', 'android.enableShrinkResourcesInReleaseBuilds'],
-  ]) {
-    const value = templateRelease.match(new RegExp(`^\\s*${setting}\\s+(\\w+)`, 'm'))?.[1];
-    const read =
-      value &&
-      gradle.match(new RegExp(`def ${value}\\s*=\\s*\\(?findProperty\\('([^']+)'\\)`))?.[1];
-    expect(
-      read === property && properties[property] === 'true',
-      `release builds must turn ${setting} on through ${property}=true`,
-      `${setting} ${show(value)} from ${show(read)}, ${property}=${show(properties[property])}`,
-    );
-  }
-  expect(
-    /proguardFiles\b.*["']proguard-rules\.pro["']/.test(templateRelease),
-    'the release build type must apply proguard-rules.pro',
-    show(templateRelease.match(/proguardFiles.*/)?.[0]),
+    !gradle.includes('abiFilters') && !findGradlePluginCodeBlock(gradle, 'splits'),
+    'app/build.gradle must not choose ABIs (abiFilters, splits)',
+    'it does',
   );
   const proguard = fs.readFileSync(path.join(android, 'app/proguard-rules.pro'), 'utf8');
   expect(
@@ -803,6 +539,96 @@ function checkGradle({ android, gradle, properties, applicationId }) {
       ),
     "R8 must keep the web view bridge's @JavascriptInterface methods and their annotation",
     'no such rules in proguard-rules.pro',
+  );
+}
+
+// --- The release build, as Gradle would run app/build.gradle -----------------------------------
+
+const UPLOAD_KEY = {
+  PONTIVA_UPLOAD_STORE_FILE: '/keys/up.jks',
+  PONTIVA_UPLOAD_STORE_PASSWORD: 'p',
+  PONTIVA_UPLOAD_KEY_ALIAS: 'upload',
+  PONTIVA_UPLOAD_KEY_PASSWORD: 'k',
+};
+const ALL_FOUR = Object.keys(UPLOAD_KEY).join(', ');
+const INJECTED_KEY = {
+  'android.injected.signing.store.file': '/as/k.jks',
+  'android.injected.signing.store.password': 'a',
+  'android.injected.signing.key.alias': 'a',
+  'android.injected.signing.key.password': 'a',
+};
+const DEBUG_SIGNED = { 'pontiva.debugSignedRelease': 'true' };
+const without = (key, name) => Object.fromEntries(Object.entries(key).filter(([k]) => k !== name));
+const withStore = (store) => ({ ...UPLOAD_KEY, PONTIVA_UPLOAD_STORE_FILE: store });
+
+// [case, its Gradle properties (-P), its environment, the tasks of :app that Gradle runs, what must
+// come of it]: "stops: TEXT" stops the build with a message that holds TEXT; "signed with: CONFIG
+// STORE" goes on with the release build type signed so (app/... is under android/).
+// prettier-ignore
+const SIGNING_CASES = [
+  ['no key: App Bundle', {}, {}, ['signReleaseBundle'], `stops: Missing: ${ALL_FOUR}.`],
+  ['no key: APK', {}, {}, ['packageRelease'], `stops: Missing: ${ALL_FOUR}.`],
+  ['no key: debug APK', {}, {}, ['packageDebug'], 'signed with: nothing'],
+  ['key as -P properties', UPLOAD_KEY, {}, ['signReleaseBundle'], 'signed with: upload /keys/up.jks'],
+  ['key as environment variables', {}, UPLOAD_KEY, ['packageRelease'], 'signed with: upload /keys/up.jks'],
+  ...Object.keys(UPLOAD_KEY).map((name) => [`no ${name}`, without(UPLOAD_KEY, name), {}, ['signReleaseBundle'], `stops: Missing: ${name}.`]),
+  ['an empty key password', { ...UPLOAD_KEY, PONTIVA_UPLOAD_KEY_PASSWORD: '' }, {}, ['packageRelease'], 'stops: Missing: PONTIVA_UPLOAD_KEY_PASSWORD.'],
+  ['an empty key password in the environment', without(UPLOAD_KEY, 'PONTIVA_UPLOAD_KEY_PASSWORD'), { PONTIVA_UPLOAD_KEY_PASSWORD: '' }, ['signReleaseBundle'], 'stops: Missing: PONTIVA_UPLOAD_KEY_PASSWORD.'],
+  ['store under ~/', withStore('~/keys/up.jks'), {}, ['signReleaseBundle'], 'signed with: upload /home/me/keys/up.jks'],
+  ['store ~ alone', withStore('~'), {}, ['signReleaseBundle'], 'signed with: upload /home/me'],
+  ['store ~other/ is no home folder', withStore('~other/k.jks'), {}, ['signReleaseBundle'], 'signed with: upload app/~other/k.jks'],
+  ['store relative to app/', withStore('keys/up.jks'), {}, ['signReleaseBundle'], 'signed with: upload app/keys/up.jks'],
+  ['store is the debug keystore', withStore('debug.keystore'), {}, ['signReleaseBundle'], 'stops: Missing: none.'],
+  ['Android Studio: all four injected', INJECTED_KEY, {}, ['signReleaseBundle'], 'signed with: nothing'],
+  ...Object.keys(INJECTED_KEY).map((name) => [`Android Studio: no ${name}`, without(INJECTED_KEY, name), {}, ['packageRelease'], `stops: Missing: ${ALL_FOUR}.`]),
+  ['debug-signed release', DEBUG_SIGNED, {}, ['packageRelease'], 'signed with: debug app/debug.keystore'],
+  ['debug-signed release, key given', { ...UPLOAD_KEY, ...DEBUG_SIGNED }, {}, ['signReleaseBundle'], 'signed with: debug app/debug.keystore'],
+  ['only =true asks for debug signing', { 'pontiva.debugSignedRelease': 'TRUE' }, {}, ['packageRelease'], `stops: Missing: ${ALL_FOUR}.`],
+  ['debug-signed, EAS_BUILD set', DEBUG_SIGNED, { EAS_BUILD: 'true' }, ['signReleaseBundle'], 'stops: never an EAS build.'],
+  ['debug-signed, EAS_BUILD empty', DEBUG_SIGNED, { EAS_BUILD: '' }, ['packageRelease'], 'signed with: debug app/debug.keystore'],
+];
+
+async function checkReleaseBuild({ android }) {
+  const builds = await evaluateBuilds(
+    android,
+    SIGNING_CASES.map(([, properties, environment, tasks]) => ({ properties, environment, tasks })),
+  );
+  SIGNING_CASES.forEach(([name, , , , wanted], i) => {
+    const { outcome } = builds[i];
+    expect(
+      wanted.startsWith('stops: ')
+        ? outcome.startsWith('stops: ') && outcome.includes(wanted.slice('stops: '.length))
+        : outcome === wanted,
+      `the release build, ${name}: ${wanted}`,
+      outcome,
+    );
+  });
+  // What the properties of gradle.properties, expo-build-properties' among them, make of a release.
+  const { release, resourceConfigurations, spaceAssigned } =
+    builds[SIGNING_CASES.findIndex(([name]) => name === 'key as -P properties')];
+  expect(
+    release?.minifyEnabled === true &&
+      release.shrinkResources === true &&
+      release.proguardFiles.includes('proguard-rules.pro'),
+    'a release build must be minified and shrunk by R8, with proguard-rules.pro',
+    show(release),
+  );
+  // No library's translation can stand in for an English text.
+  expect(
+    show(resourceConfigurations) === '["en"]',
+    'the resources must be limited to English',
+    show(resourceConfigurations),
+  );
+  // Gradle 9 warns on the `name value` form, and Gradle 10 takes it no more.
+  const oldForm = spaceAssigned.filter(
+    (setting) =>
+      setting.startsWith('signingConfigs.upload.') ||
+      setting === 'buildTypes.release.signingConfig',
+  );
+  expect(
+    oldForm.length === 0,
+    'the release signing must be set in the `name = value` form',
+    show(oldForm),
   );
 }
 
@@ -819,23 +645,31 @@ function checkIconFont({ android }) {
   );
 }
 
-const { dir, output } = prebuild();
+const dir = scratchCopy('pontiva-android-');
 try {
+  const output = expo(['prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env: { CI: '1' },
+    quiet: true,
+  });
+  process.stdout.write(output);
   checkTemplate(output);
-  const project = await readProject(path.join(dir, 'android'));
-  await checkManifest(project);
+  const project = await readProject(dir);
+  checkAttributes(project);
+  checkPermissions(project);
+  await checkVariantsAndActivities(project);
+  checkQueries(project);
+  await checkBackupRules(project);
   await checkCaptureFiles(project);
-  await checkResourcesAndIcons(project);
-  checkMainActivity(project);
-  checkGradle(project);
+  await checkPictures(project);
+  await checkMainActivity(project);
+  await checkGradle(project);
+  await checkReleaseBuild(project);
   checkIconFont(project);
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }
-if (failures.length > 0) {
-  console.error(
-    `The generated Android project is not as the app needs it:\n- ${failures.join('\n- ')}`,
-  );
-  process.exit(1);
-}
-console.log('The generated Android project is as the app needs it.');
+report(
+  'The generated Android project is not as the app needs it',
+  'The generated Android project is as the app needs it.',
+);

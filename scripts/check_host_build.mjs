@@ -4,6 +4,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { failures } from './failures.mjs';
 import { exportAndroid, root } from './project.mjs';
 
 const HOSTS = ['first-host.example', 'second-host.example'];
@@ -14,19 +15,19 @@ function exportFor(host) {
   return exportAndroid(root, outputDir, host);
 }
 
-const failures = [];
+const { expect, report } = failures();
 for (const host of HOSTS) {
   const { bytecode, sources } = exportFor(host);
   const carried = HOSTS.filter((other) => bytecode.includes(other));
-  if (carried.length !== 1 || carried[0] !== host) {
-    failures.push(`the build for ${host} carries ${JSON.stringify(carried)}`);
-  }
+  expect(
+    carried.length === 1 && carried[0] === host,
+    `the build for ${host} must carry its host alone`,
+    JSON.stringify(carried),
+  );
   const config = sources.filter((source) => /\/app\.config\.[jt]s$/.test(source));
-  if (config.length > 0) failures.push(`the build for ${host} bundles ${config.join(', ')}`);
+  expect(config.length === 0, `the build for ${host} must bundle no app config`, config.join(', '));
 }
-
-if (failures.length > 0) {
-  console.error(`Builds do not carry the host they were given:\n- ${failures.join('\n- ')}`);
-  process.exit(1);
-}
-console.log(`Each of two builds in a row carries its own host: ${HOSTS.join(', ')}.`);
+report(
+  'Builds do not carry the host they were given',
+  `Each of two builds in a row carries its own host: ${HOSTS.join(', ')}.`,
+);

@@ -1,5 +1,5 @@
-// What the checks and the bench do alike: build in a scratch copy of the project, and export the
-// Android bundle and read its Hermes bytecode.
+// What the checks and the bench do alike: run Expo's CLI, build in a scratch copy of the project,
+// export the Android bundle and read its Hermes bytecode.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,15 +23,34 @@ export function scratchCopy(prefix) {
 }
 
 /**
+ * Runs Expo's CLI in a project folder, offline and without telemetry, with these variables added.
+ * Its output goes to the terminal, or is returned when `quiet`, and printed if the run fails.
+ */
+export function expo(args, { cwd = root, env = {}, quiet = false } = {}) {
+  const run = spawnSync('npx', ['expo', ...args], {
+    cwd,
+    encoding: 'utf8',
+    stdio: quiet ? 'pipe' : 'inherit',
+    // npx is a batch file on Windows, which only a shell runs.
+    shell: process.platform === 'win32',
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+  if (run.status !== 0) {
+    process.stderr.write(output);
+    throw new Error(`expo ${args[0]} in ${cwd} failed with ${run.status ?? run.signal}`);
+  }
+  return output;
+}
+
+/**
  * The Android Hermes bundle of a project built for a host, as `expo export` makes it. With source
  * maps, hermesc gets the flags of a release build (-O -output-source-map), and the map names every
  * module.
  */
 export function exportAndroid(projectDir, outputDir, host) {
-  const run = spawnSync(
-    'npx',
+  expo(
     [
-      'expo',
       'export',
       '--platform',
       'android',
@@ -40,23 +59,8 @@ export function exportAndroid(projectDir, outputDir, host) {
       '--output-dir',
       outputDir,
     ],
-    {
-      cwd: projectDir,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_VANDREL_HOST: host,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-    },
+    { cwd: projectDir, env: { EXPO_PUBLIC_VANDREL_HOST: host }, quiet: true },
   );
-  if (run.status !== 0) {
-    process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
-    throw new Error(
-      `expo export in ${projectDir} for ${host} failed with ${run.status ?? run.signal}`,
-    );
-  }
   const jsDir = join(outputDir, '_expo', 'static', 'js', 'android');
   const name = readdirSync(jsDir).find((file) => file.endsWith('.hbc'));
   const { sources } = JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8'));

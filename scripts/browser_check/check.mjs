@@ -2,15 +2,18 @@
 // size and checks what a person sees: the progress bar, the load-error panel and its retry. It
 // takes pictures of the loading page and of the panel into dist/screenshots and holds them to the
 // README's, in docs/screenshots; with --readme it redraws the README's instead.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { join, relative } from 'node:path';
+import pixelmatch from 'pixelmatch';
 import { chromium } from 'playwright-core';
+import { PNG } from 'pngjs';
+import serveStatic from 'serve-static';
 
+import { failures } from '../failures.mjs';
+import { expo, root } from '../project.mjs';
 import { findBrowser } from './browser.mjs';
 
-const root = resolve(import.meta.dirname, '../..');
 const out = join(root, 'dist/browser-check');
 const readmePictures = join(root, 'docs/screenshots');
 const redraw = process.argv.includes('--readme');
@@ -25,11 +28,8 @@ const INSETS = { top: 24, bottom: 24 };
 const SURFACE = '#F5FBF6';
 const PRIMARY = '#156B54';
 
-const failures = [];
-function check(what, ok, found) {
-  console.log(ok ? `ok   ${what}` : `FAIL ${what}\n     found: ${found}`);
-  if (!ok) failures.push(what);
-}
+const { expect, report } = failures({ log: true });
+const check = (what, ok, found) => expect(ok, what, found);
 
 const near = (a, b) => Math.abs(a - b) <= 0.5;
 const box = (r) => `left ${r.x}, top ${r.y}, width ${r.width}, height ${r.height}`;
@@ -69,64 +69,29 @@ async function picture(page, name) {
     }
     return rows;
   });
-  const comparison = await browser.newPage();
-  try {
-    const { compared, differing, size } = await comparison.evaluate(
-      async ({ pictures, textRows, scale }) => {
-        const [a, b] = await Promise.all(
-          pictures.map(async (source) => {
-            const image = new Image();
-            image.src = source;
-            await image.decode();
-            const context = new OffscreenCanvas(image.width, image.height).getContext('2d');
-            context.drawImage(image, 0, 0);
-            return context.getImageData(0, 0, image.width, image.height);
-          }),
-        );
-        const size = `${b.width}×${b.height} pixels, the README's ${a.width}×${a.height}`;
-        if (a.width !== b.width || a.height !== b.height) return { size };
-        const skipped = new Uint8Array(a.height);
-        for (const [top, bottom] of textRows) {
-          const end = Math.min(a.height, Math.ceil((bottom + 2) * scale));
-          for (let row = Math.max(0, Math.floor((top - 2) * scale)); row < end; row++) {
-            skipped[row] = 1;
-          }
-        }
-        let compared = 0;
-        let differing = 0;
-        for (let row = 0; row < a.height; row++) {
-          if (skipped[row]) continue;
-          for (let i = row * a.width * 4; i < (row + 1) * a.width * 4; i += 4) {
-            compared++;
-            const apart = Math.max(
-              Math.abs(a.data[i] - b.data[i]),
-              Math.abs(a.data[i + 1] - b.data[i + 1]),
-              Math.abs(a.data[i + 2] - b.data[i + 2]),
-            );
-            if (apart > 24) differing++;
-          }
-        }
-        return { compared, differing, size };
-      },
-      {
-        pictures: [readFileSync(readme), taken].map(
-          (png) => `data:image/png;base64,${png.toString('base64')}`,
-        ),
-        textRows,
-        scale: SCALE,
-      },
-    );
-    check(
-      what,
-      compared > 0 && differing <= compared / 10000,
-      compared === undefined
-        ? size
-        : `${differing} of ${compared} pixels differ; if the change is meant, ` +
-            "npm run readme:screenshots redraws the README's pictures",
-    );
-  } finally {
-    await comparison.close();
+  const [wanted, found] = [readFileSync(readme), taken].map((png) => PNG.sync.read(png));
+  const { width, height } = wanted;
+  if (found.width !== width || found.height !== height) {
+    check(what, false, `${found.width}×${found.height} pixels, the README's ${width}×${height}`);
+    return;
   }
+  const skipped = new Set();
+  for (const [top, bottom] of textRows) {
+    const end = Math.min(height, Math.ceil((bottom + 2) * SCALE));
+    for (let row = Math.max(0, Math.floor((top - 2) * SCALE)); row < end; row++) skipped.add(row);
+  }
+  // The rows left out are the same in both pictures.
+  for (const row of skipped) {
+    found.data.copy(wanted.data, row * width * 4, row * width * 4, (row + 1) * width * 4);
+  }
+  const compared = (height - skipped.size) * width;
+  const differing = pixelmatch(wanted.data, found.data, null, width, height, { threshold: 0.1 });
+  check(
+    what,
+    compared > 0 && differing <= compared / 10000,
+    `${differing} of ${compared} pixels differ; if the change is meant, ` +
+      "npm run readme:screenshots redraws the README's pictures",
+  );
 }
 
 // --- the browser, found and started before the build so that a missing one fails in seconds
@@ -154,28 +119,18 @@ try {
 
 // --- the build: web and Android from one run, both with the stand-in switched on
 
-const built = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', out],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    // npx is a batch file on Windows, which only a shell runs.
-    shell: process.platform === 'win32',
+try {
+  expo(['export', '--platform', 'web', '--platform', 'android', '--output-dir', out], {
     env: {
       // `expo export` builds for release, and a release names its host.
-      EXPO_PUBLIC_VANDREL_HOST: 'example.com',
-      ...process.env,
+      EXPO_PUBLIC_VANDREL_HOST: process.env.EXPO_PUBLIC_VANDREL_HOST ?? 'example.com',
       VANDREL_BROWSER_CHECK: '1',
       // The web packages are dev dependencies of this check, not of the app.
       EXPO_NO_WEB_SETUP: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
     },
-  },
-);
-if (built.status !== 0) {
-  console.error('FAIL the web build');
+  });
+} catch (error) {
+  console.error(`FAIL the web build: ${error.message}`);
   await browser.close();
   process.exit(1);
 }
@@ -205,23 +160,13 @@ check(
 
 // --- the build, served on the loopback interface only
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-const server = createServer((request, response) => {
-  const path = normalize(join(out, decodeURIComponent(new URL(request.url, 'http://x').pathname)));
-  const file =
-    path.startsWith(out + sep) && existsSync(path) && statSync(path).isFile()
-      ? path
-      : join(out, 'index.html');
-  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  response.end(readFileSync(file));
-});
+const serve = serveStatic(out);
+const server = createServer((request, response) =>
+  serve(request, response, () => {
+    response.statusCode = 404;
+    response.end();
+  }),
+);
 await new Promise((listening) => server.listen(0, '127.0.0.1', listening));
 const address = `http://127.0.0.1:${server.address().port}/`;
 
@@ -412,10 +357,8 @@ try {
   server.close();
 }
 
-if (failures.length > 0) {
-  console.error(`\n${failures.length} browser check(s) failed`);
-  process.exit(1);
-}
-console.log(
-  `\npictures: ${['loading.png', 'error.png'].map((name) => relative(root, join(pictures, name))).join(', ')}`,
+console.log();
+report(
+  'The browser check failed',
+  `pictures: ${['loading.png', 'error.png'].map((name) => relative(root, join(pictures, name))).join(', ')}`,
 );

@@ -17,7 +17,9 @@ import {
   mainFrameErrorEvents,
   navigationEvent,
   progressEvent,
+  syntheticEvent,
   type NativeEvent,
+  type SyntheticEvent,
   type ViewState,
 } from '../../jest/webview_events';
 
@@ -28,20 +30,13 @@ AccessibilityInfo.sendAccessibilityEvent ??= () => {};
 /** Also the marker that the check looks for in the bundles. */
 export const STAND_IN_ID = 'vandrel-webview-stand-in';
 
-type Report = {
-  nativeEvent: Record<string, unknown>;
-  persist(): void;
-  preventDefault(): void;
-  isDefaultPrevented(): boolean;
-};
-
 type Props = {
   source?: { uri?: string };
   style?: StyleProp<ViewStyle>;
-  onLoadProgress?: (event: Report) => void;
-  onLoad?: (event: Report) => void;
-  onLoadEnd?: (event: Report) => void;
-  onError?: (event: Report) => void;
+  onLoadProgress?: (event: SyntheticEvent) => void;
+  onLoad?: (event: SyntheticEvent) => void;
+  onLoadEnd?: (event: SyntheticEvent) => void;
+  onError?: (event: SyntheticEvent) => void;
   onNavigationStateChange?: (navigation: Record<string, unknown>) => void;
 };
 
@@ -64,18 +59,6 @@ declare global {
   }
 }
 
-function report(nativeEvent: Record<string, unknown>): Report {
-  let prevented = false;
-  return {
-    nativeEvent,
-    persist() {},
-    preventDefault() {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  };
-}
-
 export const WebView = forwardRef(function WebView(props: Props, ref: Ref<unknown>) {
   const latest = useRef(props);
   latest.current = props;
@@ -95,7 +78,7 @@ export const WebView = forwardRef(function WebView(props: Props, ref: Ref<unknow
     };
     // What the library's JavaScript (WebViewShared.tsx) does with each native event.
     const send = (name: string, nativeEvent: NativeEvent) => {
-      const event = report(nativeEvent);
+      const event = syntheticEvent(nativeEvent);
       const props = latest.current;
       if (name === 'onLoadingProgress') props.onLoadProgress?.(event);
       if (name === 'onLoadingFinish') {

@@ -28,6 +28,10 @@ const sources = androidSources(sourceDir);
 const filesWith = (pattern: RegExp) =>
   sources.filter(({ text }) => pattern.test(text)).map(({ file }) => path.basename(file));
 const source = (name: string) => sources.find(({ file }) => path.basename(file) === name)!.text;
+const CARRY_OUT =
+  'static boolean carryOut(RNCWebView page, NavigationDecision decision, NavigationDecision.Answer answer)';
+const START_OTHER_APP =
+  'private static void startOtherApp(RNCWebView page, NavigationDecision decision, NavigationDecision.Answer answer)';
 /** The body of a Java method, from its signature to the closing brace at its own indent. */
 const javaMethod = (text: string, signature: string) =>
   text.match(new RegExp(`${signature.replace(/[()[\]]/g, '\\$&')}\\s*{([\\s\\S]*?)\\n {4}}`))?.[1];
@@ -70,69 +74,90 @@ describe('the patched web view library', () => {
       client,
       'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
     );
-    const carryOut = javaMethod(
-      client,
-      'static boolean carryOut(RNCWebView page, String url, NavigationDecision.Answer answer)',
-    );
     // The library's String form takes a lock and holds the UI thread until JavaScript answers.
     expect(request).toMatch(
-      /^\s*final String url = request\.getUrl\(\)\.toString\(\);\s*(?:\/\/.*\s*)*return carryOut\(\(RNCWebView\) view, url, navigationDecision\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*$/,
+      /^\s*final String url = request\.getUrl\(\)\.toString\(\);\s*(?:\/\/.*\s*)*return carryOut\(\(RNCWebView\) view, navigationDecision, navigationDecision\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*$/,
     );
-    expect(carryOut).toMatch(/^\s*switch \(answer\.action\) {\s*case LOAD:\s*return false;/);
+    // The decision says whether WebView must not load the address; the glue only carries it out.
+    const carryOut = javaMethod(client, CARRY_OUT);
+    expect(carryOut).toMatch(
+      /^\s*switch \(answer\.action\) {[\s\S]*}\s*return answer\.mustNotLoad;\s*$/,
+    );
+    expect(carryOut?.match(/\breturn\b/g)).toHaveLength(1);
     expect(carryOut).not.toMatch(/shouldOverrideUrlLoading|Lock|ShouldStartLoad/);
-    // Once a page commits, a redirect leg continues no tap of before.
+    expect(carryOut).toMatch(/case LOAD_FALLBACK:\s*page\.loadUrl\(answer\.url\);\s*break;/);
+    expect(carryOut).toMatch(/case START_APP:\s*startOtherApp\(page, decision, answer\);\s*break;/);
+  });
+
+  it('tells the decision where the page is and where a navigation ends: every commit, and each new page', () => {
+    const client = source('RNCWebViewClient.java');
     expect(
       javaMethod(
         client,
         'public void doUpdateVisitedHistory (WebView webView, String url, boolean isReload)',
       ),
     ).toMatch(
-      /^\s*super\.doUpdateVisitedHistory\(webView, url, isReload\);\s*navigationDecision\.committed\(\);/,
+      /^\s*super\.doUpdateVisitedHistory\(webView, url, isReload\);\s*navigationDecision\.committed\(url\);/,
+    );
+    // WebView calls onPageStarted as a new page commits, never for a same-document step.
+    expect(
+      javaMethod(client, 'public void onPageStarted(WebView webView, String url, Bitmap favicon)'),
+    ).toMatch(/^\s*navigationDecision\.pageStarted\(\);$/m);
+  });
+
+  it("takes the site's start address from the first source that a page loads in the process, and tells the decision of the app's back", () => {
+    const client = source('RNCWebViewClient.java');
+    expect(client).toMatch(/^ {4}private static String siteAddress;$/m);
+    // A view made after a renderer crash loads the address that was shown: it must not become the site.
+    expect(javaMethod(client, 'void loadsSource(String url)')).toMatch(
+      /^\s*if \(siteAddress == null\) siteAddress = url;\s*navigationDecision\.loadsSource\(url, siteAddress\);\s*$/,
+    );
+    const manager = source('RNCWebViewManagerImpl.kt');
+    expect(manager).toMatch(
+      /if \(previousUrl != null && previousUrl == url\) {\s*return\s*}\s*view\.rncWebViewClient\?\.loadsSource\(url!!\)\n/,
+    );
+    expect(manager).toMatch(
+      /"goBack" -> {\s*if \(webView\.canGoBack\(\)\) webView\.rncWebViewClient\?\.historyNavigationStarts\(\)\s*webView\.goBack\(\)\s*}/,
     );
   });
 
   it("hands a window's address to the page with the tap behind it, as the window event's isUserGesture", () => {
-    const carryOut = javaMethod(
-      source('RNCWebViewClient.java'),
-      'static boolean carryOut(RNCWebView page, String url, NavigationDecision.Answer answer)',
-    );
+    const carryOut = javaMethod(source('RNCWebViewClient.java'), CARRY_OUT);
     expect(carryOut).toMatch(
-      /case OPEN_WINDOW:\s*WritableMap event = Arguments\.createMap\(\);\s*event\.putString\("targetUrl", url\);\s*event\.putBoolean\("isUserGesture", answer\.tapped\);\s*page\.dispatchEvent\(page, new TopOpenWindowEvent\(RNCWebViewWrapper\.getReactTagFromWebView\(page\), event\)\);\s*return true;/,
+      /case OPEN_WINDOW:\s*WritableMap event = Arguments\.createMap\(\);\s*event\.putString\("targetUrl", answer\.url\);\s*event\.putBoolean\("isUserGesture", answer\.tapped\);\s*page\.dispatchEvent\(page, new TopOpenWindowEvent\(RNCWebViewWrapper\.getReactTagFromWebView\(page\), event\)\);\s*break;/,
     );
   });
 
-  it("judges a window's navigations by the same decision, with the opening's tap, and drops its web view once told", () => {
+  it("judges a window's navigations by the same decision, with the opening's tap, and drops its web view once told, or as soon as a page starts in it", () => {
     const onCreateWindow = javaMethod(
       source('RNCWebChromeClient.java'),
       'public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg)',
     );
     expect(onCreateWindow).toMatch(
-      /final NavigationDecision (\w+) = NavigationDecision\.forWindow\(isUserGesture\);\s*newWebView\.setWebViewClient\(new WebViewClient\(\){\s*@Override\s*public boolean shouldOverrideUrlLoading \(WebView subview, WebResourceRequest request\) {\s*final String url = request\.getUrl\(\)\.toString\(\);\s*RNCWebViewClient\.carryOut\(\(RNCWebView\) view, url, \1\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*(?:\/\/.*\s*)*subview\.destroy\(\);\s*return true;\s*}\s*}\);/,
+      /final NavigationDecision (\w+) = NavigationDecision\.forWindow\(isUserGesture\);\s*newWebView\.setWebViewClient\(new WebViewClient\(\){\s*@Override\s*public boolean shouldOverrideUrlLoading \(WebView subview, WebResourceRequest request\) {\s*final String url = request\.getUrl\(\)\.toString\(\);\s*RNCWebViewClient\.carryOut\(\(RNCWebView\) view, \1, \1\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*(?:\/\/.*\s*)*subview\.destroy\(\);\s*return true;\s*}/,
+    );
+    // WebView never asks about a POST or a window that the opener writes: it starts a page unseen.
+    expect(onCreateWindow).toMatch(
+      /@Override\s*public void onPageStarted \(WebView subview, String url, Bitmap favicon\) {\s*(?:\/\/.*\s*)*subview\.stopLoading\(\);\s*subview\.destroy\(\);\s*}\s*}\);/,
     );
   });
 
   it('opens any other address in the app that takes it, in the form browsers use', () => {
-    const opener = javaMethod(
-      source('RNCWebViewClient.java'),
-      'private static void startOtherApp(RNCWebView page, String url, boolean tapped)',
-    );
+    const opener = javaMethod(source('RNCWebViewClient.java'), START_OTHER_APP);
     // intent: addresses are parsed; any other becomes a view of itself.
     expect(opener).toMatch(
-      /Intent intent = Intent\.parseUri\(url, Intent\.URI_INTENT_SCHEME\)\s*\.setAction\(Intent\.ACTION_VIEW\)\s*\.addCategory\(Intent\.CATEGORY_BROWSABLE\)\s*\.setComponent\(null\)\s*\.setFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\);\s*intent\.setSelector\(null\);/,
+      /Intent intent = Intent\.parseUri\(answer\.url, Intent\.URI_INTENT_SCHEME\)\s*\.setAction\(Intent\.ACTION_VIEW\)\s*\.addCategory\(Intent\.CATEGORY_BROWSABLE\)\s*\.setComponent\(null\)\s*\.setFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\);\s*intent\.setSelector\(null\);/,
     );
     // Started without asking first: asking answers no for every scheme the manifest does not name.
     expect(opener).not.toMatch(/resolveActivity|queryIntentActivities|canOpen/);
-    // With no app for it, the decision says where the web fallback goes, with the navigation's tap.
+    // With no app for it, the decision says what the intent's fallback or package comes to.
     expect(opener).toMatch(
-      /try {\s*page\.getContext\(\)\.startActivity\(intent\);\s*} catch \(ActivityNotFoundException e\) {\s*String fallback = intent\.getStringExtra\("browser_fallback_url"\);\s*carryOut\(page, fallback, NavigationDecision\.fallback\(fallback, tapped\)\);\s*}/,
+      /try {\s*page\.getContext\(\)\.startActivity\(intent\);\s*} catch \(ActivityNotFoundException e\) {\s*carryOut\(page, decision, decision\.appMissing\(answer, intent\.getStringExtra\("browser_fallback_url"\), intent\.getPackage\(\)\)\);\s*}/,
     );
   });
 
   it('lets no address from the page crash the app when it names no app it may start', () => {
-    const opener = javaMethod(
-      source('RNCWebViewClient.java'),
-      'private static void startOtherApp(RNCWebView page, String url, boolean tapped)',
-    );
+    const opener = javaMethod(source('RNCWebViewClient.java'), START_OTHER_APP);
     // Intent.parseUri throws NumberFormatException for intent:#Intent;i.n=x;end, and startActivity
     // throws for a file: address or an app behind a permission: all of them are the page's input.
     expect(opener).toMatch(
@@ -143,10 +168,9 @@ describe('the patched web view library', () => {
   it("declares JUnit 4 for the plain-Java rules' unit tests, which a phone's Gradle runs with testDebugUnitTest", () => {
     const gradle = fs.readFileSync(path.join(sourceDir, '../build.gradle'), 'utf8');
     expect(gradle).toMatch(/^ {4}testImplementation 'junit:junit:4\.13\.2'$/m);
-    expect(filesWith(/@RunWith\(Parameterized\.class\)/).sort()).toEqual([
-      'CaptureFilesTest.java',
-      'NavigationDecisionTest.java',
-    ]);
+    expect(filesWith(/@RunWith\(Parameterized\.class\)/)).toEqual(
+      expect.arrayContaining(['CaptureFilesTest.java', 'NavigationDecisionTest.java']),
+    );
   });
 
   it("keeps the camera's files in the cache only, and clears the old ones whenever a chooser opens", () => {

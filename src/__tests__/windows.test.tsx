@@ -6,11 +6,11 @@ import { windowDestination } from '../webview_page_native';
 
 const openedInBrowser = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
 const openedInTabs = () => webBrowser.tabs.map((tab) => tab.url);
+// Which windows reach the page, and which start another app instead, is the patched library's
+// decision (NavigationDecisionTest); the page routes the web addresses that it reports.
 const TAPPED = { isUserGesture: true };
 const UNTAPPED = { isUserGesture: false };
-const intentTo = (fallback: string) =>
-  `intent://pay/#Intent;scheme=upi;package=com.example.pay;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
-// As the library sends it without the patch: no word of a gesture.
+// As the library sends it without the patch (Expo Go): any address, and no word of a gesture.
 const UNTOLD = {};
 
 describe('a window that the site opens', () => {
@@ -30,7 +30,7 @@ describe('a window that the site opens', () => {
       'browser',
     ],
     ['another site', 'https://news.example.org/', 'browser'],
-    // The patched library starts other apps' addresses itself; none reaches the page.
+    // Only the library without the patch reports these; the patched one keeps them to itself.
     ["another app's address", 'market://details?id=com.example', 'nowhere'],
     ['no address', '', 'nowhere'],
     ['a blank page', 'about:blank', 'nowhere'],
@@ -118,104 +118,14 @@ describe('a window that the site opens', () => {
   // A frame's script or a timer may open windows; only the user may leave the site.
   it.each([
     ['another host', 'https://evilexample.com/offer', UNTAPPED],
-    ["another app's address", 'market://details?id=com.example', UNTAPPED],
     ['another host', 'https://evilexample.com/offer', UNTOLD],
     ["another app's address", 'market://details?id=com.example', UNTOLD],
-  ])('on %s, without a tap (%o), opens nothing', (_name, address, gesture) => {
+  ])('on %s (%s), without a tap (%o), opens nothing', (_name, address, gesture) => {
     renderApp();
     engine.load();
     engine.openWindow(address, gesture);
     expect(openedInTabs()).toEqual([]);
     expect(openedInBrowser()).toEqual([]);
-    expect(engine.otherApps).toEqual([]);
     expect(engine.commands).toEqual([]);
-  });
-
-  it.each(['', 'about:blank'])('with the address %j does nothing', (address) => {
-    renderApp();
-    engine.load();
-    engine.openWindow(address, TAPPED);
-    expect(openedInTabs()).toEqual([]);
-    expect(openedInBrowser()).toEqual([]);
-    expect(engine.commands).toEqual([]);
-    expect(engine.systemWindows).toEqual([]);
-  });
-
-  // Started by the library with the window's own tap: the page sends nothing back to the web view.
-  it("for another app's address, tapped, opens that app", () => {
-    renderApp();
-    engine.load();
-    engine.openWindow('market://details?id=com.example', TAPPED);
-    expect(engine.otherApps).toEqual(['market://details?id=com.example']);
-    expect(openedInTabs()).toEqual([]);
-    expect(engine.commands).toEqual([]);
-    expect(engine.navigating).toBe(false);
-  });
-
-  it('for an intent: address, tapped, opens its web fallback in a tab where its app is not installed', () => {
-    renderApp();
-    engine.load();
-    engine.appsInstalled = false;
-    engine.openWindow(intentTo('https://play.example.net/app'), TAPPED);
-    expect(openedInTabs()).toEqual(['https://play.example.net/app']);
-    expect(engine.commands).toEqual([]);
-  });
-});
-
-describe('an intent: address whose app is not installed', () => {
-  const MAIN_FRAME = { isForMainFrame: true };
-
-  it.each([
-    ['on the site, in the app', 'https://example.com/get-the-app', true, [], true],
-    ['on the site, in the app, untapped', 'https://example.com/get-the-app', false, [], true],
-    [
-      'elsewhere, in a tab',
-      'https://play.example.net/app',
-      true,
-      ['https://play.example.net/app'],
-      false,
-    ],
-    ['elsewhere, untapped, nowhere', 'https://play.example.net/app', false, [], false],
-  ])('opens its web fallback %s', (_name, fallback, hasGesture, tabs, inApp) => {
-    renderApp();
-    engine.load();
-    engine.appsInstalled = false;
-    engine.navigate(intentTo(fallback), { ...MAIN_FRAME, hasGesture });
-    expect(openedInTabs()).toEqual(tabs);
-    expect(engine.url === fallback).toBe(inApp);
-  });
-
-  // The engine drops the tap on every redirect leg; the library carries it along the chain.
-  it.each([
-    ["a tapped link's server redirect, in a tab", true, ['https://play.example.net/app']],
-    ["an untapped navigation's redirect (a form posted by script), nowhere", false, []],
-  ])('reached by %s', (_name, hasGesture, tabs) => {
-    renderApp();
-    engine.load();
-    engine.appsInstalled = false;
-    engine.navigate('https://example.com/get-the-app', { ...MAIN_FRAME, hasGesture });
-    engine.redirect(intentTo('https://play.example.net/app'), MAIN_FRAME);
-    expect(openedInTabs()).toEqual(tabs);
-  });
-
-  it.each([
-    [
-      "a frame's redirect, even after a tapped link",
-      () => engine.redirect(intentTo('https://play.example.net/app'), { isForMainFrame: false }),
-    ],
-    [
-      'a redirect after the tapped page committed',
-      () => {
-        engine.load();
-        engine.redirect(intentTo('https://play.example.net/app'), MAIN_FRAME);
-      },
-    ],
-  ])('reached by %s opens nothing', (_name, then) => {
-    renderApp();
-    engine.load();
-    engine.appsInstalled = false;
-    engine.navigate('https://example.com/get-the-app', { ...MAIN_FRAME, hasGesture: true });
-    then();
-    expect(openedInTabs()).toEqual([]);
   });
 });

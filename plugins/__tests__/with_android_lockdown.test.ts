@@ -1,0 +1,81 @@
+/** @jest-environment node */
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { templateText, templateXml } from '../../jest/expo_template';
+import { setEnglishOnly, setLightTheme, setManifestLockdown } from '../with_android_lockdown';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Resources = AndroidConfig.Resources.ResourceXML;
+
+const appTheme = (styles: Resources) =>
+  styles.resources.style?.find((s) => s.$.name === 'AppTheme');
+
+describe("the lockdown on the template's files", () => {
+  it('holds the theme light and keeps the rest of AppTheme', async () => {
+    const styles = setLightTheme(
+      await templateXml<Resources>('app/src/main/res/values/styles.xml'),
+    );
+    const theme = appTheme(styles);
+    expect(theme?.$.parent).toBe('Theme.AppCompat.Light.NoActionBar');
+    expect(theme?.item).toContainEqual({
+      $: { name: 'android:forceDarkAllowed', 'tools:targetApi': '29' },
+      _: 'false',
+    });
+    expect(theme?.item).toContainEqual({
+      $: { name: 'android:editTextBackground' },
+      _: '@drawable/rn_edit_text_material',
+    });
+    expect(setLightTheme(structuredClone(styles))).toEqual(styles);
+  });
+
+  it('limits the resources to English, once', () => {
+    const gradle = setEnglishOnly(templateText('app/build.gradle'));
+    expect(gradle).toMatch(/defaultConfig \{\n\s*resourceConfigurations \+= \["en"\]\n/);
+    expect(setEnglishOnly(gradle)).toBe(gradle);
+  });
+
+  it('turns RTL off, names the backup rules, keeps the task and queries the camera apps', async () => {
+    const manifest = setManifestLockdown(
+      await templateXml<Manifest>('app/src/main/AndroidManifest.xml'),
+    );
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(application.$).toMatchObject({
+      'android:supportsRtl': 'false',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+    expect(AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$['android:launchMode']).toBe(
+      'singleTop',
+    );
+    const intents = manifest.manifest.queries?.flatMap((query) => query.intent ?? []) ?? [];
+    // One action to an intent, beside the template's browser query.
+    expect(intents.map((intent) => intent.action?.map((a) => a.$['android:name']))).toEqual([
+      ['android.intent.action.VIEW'],
+      ['android.media.action.IMAGE_CAPTURE'],
+      ['android.media.action.VIDEO_CAPTURE'],
+    ]);
+    expect(setManifestLockdown(structuredClone(manifest))).toEqual(manifest);
+  });
+
+  it.each<[string, () => unknown, RegExp]>([
+    [
+      'styles.xml without AppTheme',
+      () => setLightTheme({ resources: { style: [] } }),
+      /styles\.xml has no AppTheme/,
+    ],
+    [
+      'app/build.gradle without defaultConfig',
+      () => setEnglishOnly('android {\n}\n'),
+      /app\/build\.gradle has no defaultConfig block/,
+    ],
+    [
+      'a manifest without MainActivity',
+      () =>
+        setManifestLockdown({
+          manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication' } }] },
+        } as Manifest),
+      /MainActivity/,
+    ],
+  ])('stops the build on %s', (_, transform, message) => {
+    expect(transform).toThrow(message);
+  });
+});
