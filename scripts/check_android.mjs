@@ -632,6 +632,51 @@ async function checkReleaseBuild({ android }) {
   );
 }
 
+// --- The web engine's start-up ------------------------------------------------------------------
+
+// The patched react-native-webview starts the web engine from a provider of no content: Android
+// creates each provider of the manifest as the process starts, before React Native loads. It
+// builds against an androidx.webkit whose startUpWebView and navigation listener are stable.
+const WEB_ENGINE_START_UP = 'com.reactnativecommunity.webview.WebEngineStartUp';
+const WEBKIT_VERSION = '1.17.1';
+const WEBVIEW_ANDROID = path.join(root, 'node_modules/react-native-webview/android');
+
+function checkWebEngineStartUp({ android, manifest }) {
+  const startUps = (manifest.manifest.application[0].provider ?? [])
+    .map((provider) => provider.$)
+    .filter((provider) => provider['android:name'] === WEB_ENGINE_START_UP);
+  expect(
+    startUps.length === 1 &&
+      startUps[0]['android:exported'] === 'false' &&
+      startUps[0]['android:authorities'] === '${applicationId}.webenginestartup' &&
+      startUps[0]['android:enabled'] !== 'false' &&
+      startUps[0]['tools:node'] === undefined,
+    `the manifest must declare the provider ${WEB_ENGINE_START_UP} once, unexported, with the ` +
+      'authority ${applicationId}.webenginestartup',
+    show(startUps),
+  );
+  // The library takes rootProject.ext.webkitVersion where the root project sets one, else its own
+  // gradle.properties.
+  const dependency = fs
+    .readFileSync(path.join(WEBVIEW_ANDROID, 'build.gradle'), 'utf8')
+    .match(/^\s*implementation\s+"androidx\.webkit:webkit:(.*)"\s*$/m)?.[1];
+  const libraryVersion = AndroidConfig.Properties.parsePropertiesFile(
+    fs.readFileSync(path.join(WEBVIEW_ANDROID, 'gradle.properties'), 'utf8'),
+  ).find((item) => item.type === 'property' && item.key === 'ReactNativeWebView_webkitVersion');
+  const rootOverride = /\bwebkitVersion\b/.test(
+    fs.readFileSync(path.join(android, 'build.gradle'), 'utf8'),
+  );
+  expect(
+    dependency === "${safeExtGet('webkitVersion')}" &&
+      libraryVersion?.value === WEBKIT_VERSION &&
+      !rootOverride,
+    `react-native-webview must build with androidx.webkit ${WEBKIT_VERSION}, its own ` +
+      'ReactNativeWebView_webkitVersion, which android/build.gradle does not override',
+    `${show(dependency)} at ${show(libraryVersion?.value)}` +
+      (rootOverride ? ', and android/build.gradle sets a webkitVersion' : ''),
+  );
+}
+
 // --- The embedded font -------------------------------------------------------------------------
 
 /** The release bundle has no font loader, so the icons come from this file alone. */
@@ -665,6 +710,7 @@ try {
   await checkMainActivity(project);
   await checkGradle(project);
   await checkReleaseBuild(project);
+  checkWebEngineStartUp(project);
   checkIconFont(project);
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });

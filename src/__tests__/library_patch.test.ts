@@ -168,9 +168,11 @@ describe('the patched web view library', () => {
   it("declares JUnit 4 for the plain-Java rules' unit tests, which a phone's Gradle runs with testDebugUnitTest", () => {
     const gradle = fs.readFileSync(path.join(sourceDir, '../build.gradle'), 'utf8');
     expect(gradle).toMatch(/^ {4}testImplementation 'junit:junit:4\.13\.2'$/m);
-    expect(filesWith(/@RunWith\(Parameterized\.class\)/)).toEqual(
-      expect.arrayContaining(['CaptureFilesTest.java', 'NavigationDecisionTest.java']),
-    );
+    expect(filesWith(/@RunWith\(Parameterized\.class\)/).sort()).toEqual([
+      'CaptureFilesTest.java',
+      'NavigationDecisionTest.java',
+      'StartPageTimingTest.java',
+    ]);
   });
 
   it("keeps the camera's files in the cache only, and clears the old ones whenever a chooser opens", () => {
@@ -201,5 +203,13 @@ describe('the patched web view library', () => {
       /if \(chooserIntent != null && chooserIntent\.resolveActivity\(activity\.getPackageManager\(\)\) != null\) {\s*activity\.startActivityForResult\(chooserIntent, PICKER\);\s*} else {\s*(?:\/\/.*\s*)*if \(mOutputImage != null\) mOutputImage\.delete\(\);\s*if \(mOutputVideo != null\) mOutputVideo\.delete\(\);\s*mOutputImage = null;\s*mOutputVideo = null;\s*mFilePathCallback = null;\s*callback\.onReceiveValue\(null\);\s*}\s*return true;\s*$/,
     );
     expect(picker?.match(/startActivityForResult/g)).toHaveLength(1);
+  });
+
+  it("reports the start page's first paint from every page web view that the library makes", () => {
+    const manager = source('RNCWebViewManagerImpl.kt');
+    const create = manager.match(
+      /fun createViewInstance\(context: ThemedReactContext, webView: RNCWebView\): RNCWebViewWrapper {([\s\S]*?)\n {4}}/,
+    )?.[1];
+    expect(create).toMatch(/^\s*WebEngineStartUp\.reportStartPagePaint\(webView\)$/m);
   });
 });
