@@ -1,6 +1,15 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 import { openBrowserAsync } from 'expo-web-browser';
-import { createRef, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  type Dispatch,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import {
   AccessibilityInfo,
   BackHandler,
@@ -12,13 +21,13 @@ import {
 } from 'react-native';
 import { Button, Icon, type MD3Theme, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import WebView, { type WebViewNavigation } from 'react-native-webview';
+import WebView, { type WebViewNavigation, type WebViewProps } from 'react-native-webview';
 import type { WebViewOpenWindow } from 'react-native-webview/lib/WebViewTypes';
 
 import { startAddress } from '../start_address';
 
 type _NativeWebViewState = {
-  /** The last load progress the web view reported, in whole percent. */
+  /** The load progress the web view reported last, in whole percent. */
   readonly _progress: number;
   /** The description of the last main-frame load error, or null. */
   readonly _errorMessage: string | null;
@@ -27,14 +36,18 @@ type _NativeWebViewState = {
    * after a retry that the app ran by itself, until a load gets through.
    */
   readonly _announceError: boolean;
+  /** The address the engine reported last: where a new web view opens. */
+  readonly _shownAddress: string;
   /**
    * The web view: a new key and source only to replace one whose renderer died. It is not
-   * mounted while the panel tells of a crashed renderer, and comes back with "Try again".
+   * mounted while the panel tells of a crashed renderer, and comes back with "Try again". Each
+   * retry on a mounted view asks for one more reload.
    */
   readonly _webView: {
     readonly key: number;
     readonly source: { readonly uri: string };
     readonly mounted: boolean;
+    readonly reloads: number;
   };
 };
 
@@ -42,7 +55,8 @@ export type PageEvent =
   | { readonly type: 'progress'; readonly percent: number }
   | { readonly type: 'pageFinished' }
   | { readonly type: 'mainFrameError'; readonly description: string }
-  | { readonly type: 'rendererGone'; readonly didCrash: boolean; readonly shownAddress: string }
+  | { readonly type: 'navigation'; readonly url: string }
+  | { readonly type: 'rendererGone'; readonly didCrash: boolean }
   | { readonly type: 'retry'; readonly byUser: boolean };
 
 export const RENDERER_GONE_MESSAGE = 'The page stopped unexpectedly.';
@@ -55,44 +69,58 @@ export const initialPageState: _NativeWebViewState = {
   _progress: 0,
   _errorMessage: null,
   _announceError: true,
-  _webView: { key: 0, source: startSource, mounted: true },
+  _shownAddress: startSource.uri,
+  _webView: { key: 0, source: startSource, mounted: true, reloads: 0 },
 };
 
 /** What one event does to the page; the same object back when nothing changes. */
 export function nextPageState(state: _NativeWebViewState, event: PageEvent): _NativeWebViewState {
+  const next = pageStateAfter(state, event);
+  const keys = Object.keys(next) as (keyof _NativeWebViewState)[];
+  return keys.every((key) => Object.is(next[key], state[key])) ? state : next;
+}
+
+function pageStateAfter(state: _NativeWebViewState, event: PageEvent): _NativeWebViewState {
   switch (event.type) {
     case 'progress':
       if (event.percent >= 100) {
         // A failed load reports its error before its last progress; the page-finished report
         // comes ahead of the error, so it tells nothing of success.
         const announceError = state._announceError || state._errorMessage === null;
-        return state._progress === event.percent && state._announceError === announceError
-          ? state
-          : { ...state, _progress: event.percent, _announceError: announceError };
+        return { ...state, _progress: event.percent, _announceError: announceError };
       }
-      return state._progress === event.percent && state._errorMessage === null
-        ? state
-        : { ...state, _progress: event.percent, _errorMessage: null };
+      return { ...state, _progress: event.percent, _errorMessage: null };
     case 'pageFinished':
-      return state._progress === 100 ? state : { ...state, _progress: 100 };
+      return { ...state, _progress: 100 };
     case 'mainFrameError':
-      return state._errorMessage === event.description
-        ? state
-        : { ...state, _errorMessage: event.description };
+      return { ...state, _errorMessage: event.description };
+    case 'navigation':
+      return { ...state, _shownAddress: event.url };
     case 'rendererGone': {
       // A view whose renderer is gone must never be drawn again, so a new one takes its place:
       // at once when the system reclaimed the renderer, after "Try again" when it crashed, so
       // that a page that crashes its renderer does not crash it over and over.
-      const next = { key: state._webView.key + 1, source: { uri: event.shownAddress } };
+      const next = {
+        ...state._webView,
+        key: state._webView.key + 1,
+        source: { uri: state._shownAddress },
+      };
       return event.didCrash
         ? { ...state, _errorMessage: RENDERER_GONE_MESSAGE, _webView: { ...next, mounted: false } }
         : { ...state, _webView: { ...next, mounted: true } };
     }
     case 'retry': {
-      const next = { ...state, _errorMessage: null, _announceError: event.byUser };
-      if (!state._webView.mounted)
-        return { ...next, _webView: { ...state._webView, mounted: true } };
-      return state._errorMessage === null && state._announceError === event.byUser ? state : next;
+      if (state._errorMessage === null) return state;
+      const webView = state._webView;
+      return {
+        ...state,
+        _errorMessage: null,
+        _announceError: event.byUser,
+        // A new view loads its source by itself.
+        _webView: webView.mounted
+          ? { ...webView, reloads: webView.reloads + 1 }
+          : { ...webView, mounted: true },
+      };
     }
   }
 }
@@ -114,6 +142,27 @@ export function windowDestination(address: string): 'page' | 'browser' | 'nowher
   const host = webHostOf(address);
   if (host === null) return 'nowhere';
   return host === siteHost || host.endsWith(`.${siteHost}`) ? 'page' : 'browser';
+}
+
+/**
+ * Opens a window of the site's where windowDestination sends it. The site's windows open with or
+ * without a tap, as scripts may open them. Another site waits for the user's tap, so that no
+ * frame or timer sends the user away.
+ */
+function openWindow(
+  { targetUrl, isUserGesture }: WebViewOpenWindow,
+  webView: WebView | null,
+  theme: MD3Theme,
+) {
+  switch (windowDestination(targetUrl)) {
+    case 'page':
+      // As a link of the page's own: a new history entry.
+      webView?.injectJavaScript(`location.assign(${JSON.stringify(targetUrl)})`);
+      break;
+    case 'browser':
+      if (isUserGesture === true) openInTab(targetUrl, theme);
+      break;
+  }
 }
 
 /**
@@ -140,70 +189,117 @@ function percentOf(fraction: number): number {
 export const BACK_STEP_MS = 500;
 
 /**
- * The handle to the page's one web view. The library answers "can go back" only through the
- * navigation state that comes with its events, so the handle keeps the latest one.
+ * Whether the web view can go back, as the engine reported it last: the library tells it only in
+ * the navigation state of its events. A step back waits for the next report.
  */
-function createController() {
-  const webView = createRef<WebView>();
-  let navigation: Pick<WebViewNavigation, 'canGoBack' | 'url'> = {
-    canGoBack: false,
-    url: startSource.uri,
-  };
-  let onStepBackReported: (() => void) | null = null;
+function createReportedHistory() {
+  let canGoBack = false;
+  let onReport: (() => void) | null = null;
   return {
-    webView,
-    track({ canGoBack, url }: Pick<WebViewNavigation, 'canGoBack' | 'url'>) {
-      navigation = { canGoBack, url };
-      onStepBackReported?.();
+    canGoBack: () => canGoBack,
+    reported(reportedCanGoBack: boolean) {
+      canGoBack = reportedCanGoBack;
+      onReport?.();
     },
-    shownAddress: () => navigation.url,
-    canGoBack: async () => navigation.canGoBack,
-    // Done once the engine reports from where it stepped to: until then, what it last reported
-    // about going back is out of date. The engine reports nothing when the page stays (its
-    // beforeunload dialog answered "stay"), so an unreported step counts as done after a while.
-    // Yields when it was done.
-    goBack: () =>
+    /** Yields when the engine reports next, or `ms` from now if it has not by then. */
+    nextReport: (ms: number) =>
       new Promise<number>((resolve) => {
-        if (webView.current === null) return resolve(Date.now());
         const askedAt = Date.now();
         const done = () => {
           clearTimeout(timeout);
-          onStepBackReported = null;
+          onReport = null;
           // A timer that runs late does not make the next press late.
-          resolve(Math.min(Date.now(), askedAt + BACK_STEP_MS));
+          resolve(Math.min(Date.now(), askedAt + ms));
         };
-        const timeout = setTimeout(done, BACK_STEP_MS);
-        onStepBackReported = done;
-        webView.current.goBack();
+        const timeout = setTimeout(done, ms);
+        onReport = done;
       }),
-    reload: () => webView.current?.reload(),
-    // The site's windows open with or without a tap, as scripts may open them. Another site
-    // waits for the user's tap, so that no frame or timer sends the user away.
-    openWindow({ targetUrl, isUserGesture }: WebViewOpenWindow, theme: MD3Theme) {
-      const destination = windowDestination(targetUrl);
-      if (destination === 'browser' && isUserGesture === true) openInTab(targetUrl, theme);
-      // As a link of the page's own: a new history entry.
-      if (destination === 'page') {
-        webView.current?.injectJavaScript(`location.assign(${JSON.stringify(targetUrl)})`);
-      }
-    },
   };
 }
 
-type Controller = ReturnType<typeof createController>;
+/**
+ * The system back action: steps back through the site's history, and leaves the app when there
+ * is none. Presses are taken one after the other, so that each asks about the history the last
+ * one left. A step back is done once the engine reports from where it stepped to; it reports
+ * nothing when the page stays (its beforeunload dialog answered "stay"), so an unreported step
+ * counts as done after BACK_STEP_MS. A press whose turn comes later than that after it does not
+ * step back: the page shown may no longer be the one it was pressed on. Yields what takes the
+ * engine's reports of the history.
+ */
+function useBackNavigation(webView: RefObject<WebView | null>) {
+  const [history] = useState(createReportedHistory);
+  useEffect(() => {
+    // Yields when the press was done with.
+    const backAction = (pressedAt: number, turnAt: number): number | Promise<number> => {
+      if (!history.canGoBack()) {
+        BackHandler.exitApp();
+        return turnAt;
+      }
+      if (turnAt - pressedAt > BACK_STEP_MS) return turnAt;
+      const stepped = history.nextReport(BACK_STEP_MS);
+      webView.current?.goBack();
+      return stepped;
+    };
+    let lastDoneAt = Promise.resolve(0);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const pressedAt = Date.now();
+      lastDoneAt = lastDoneAt.then((doneAt) => backAction(pressedAt, Math.max(doneAt, pressedAt)));
+      return true;
+    });
+    return () => subscription.remove();
+  }, [history, webView]);
+  return history.reported;
+}
+
+type EngineReports = Required<
+  Pick<
+    WebViewProps,
+    | 'onOpenWindow'
+    | 'onNavigationStateChange'
+    | 'onLoadProgress'
+    | 'onLoad'
+    | 'onError'
+    | 'onRenderProcessGone'
+  >
+>;
 
 /**
- * Steps back through the site's history, and leaves the app when there is none. A press whose
- * turn comes later than BACK_STEP_MS after it does not step back: the page shown may no longer
- * be the one it was pressed on. Yields when it was done.
+ * The web view's handlers of the engine's reports, made once so that the view is built once. Each
+ * report becomes page state in one step; what it says of the history also goes to the back action.
  */
-async function goBackOrLeave(controller: Controller, pressedAt: number, turnAt: number) {
-  if (!(await controller.canGoBack())) {
-    BackHandler.exitApp();
-  } else if (turnAt - pressedAt <= BACK_STEP_MS) {
-    return controller.goBack();
-  }
-  return turnAt;
+function useEngineReports(
+  dispatch: Dispatch<PageEvent>,
+  reportHistory: (canGoBack: boolean) => void,
+  webView: RefObject<WebView | null>,
+): EngineReports {
+  const theme = useTheme();
+  return useMemo(() => {
+    const navigated = ({ canGoBack, url }: Pick<WebViewNavigation, 'canGoBack' | 'url'>) => {
+      reportHistory(canGoBack);
+      dispatch({ type: 'navigation', url });
+    };
+    return {
+      onOpenWindow: ({ nativeEvent }) => openWindow(nativeEvent, webView.current, theme),
+      onNavigationStateChange: navigated,
+      onLoadProgress: ({ nativeEvent }) => {
+        navigated(nativeEvent);
+        dispatch({ type: 'progress', percent: percentOf(nativeEvent.progress) });
+      },
+      onLoad: () => dispatch({ type: 'pageFinished' }),
+      // Android passes only main-frame failures here; sub-resource failures go to
+      // onLoadSubResourceError, which the page leaves unset.
+      onError: (event) => {
+        // Keeps the library from swapping in its own error view.
+        event.preventDefault();
+        dispatch({ type: 'mainFrameError', description: event.nativeEvent.description ?? '' });
+      },
+      onRenderProcessGone: ({ nativeEvent }) => {
+        // The history died with the renderer: back now leaves, as it will from the new view.
+        reportHistory(false);
+        dispatch({ type: 'rendererGone', didCrash: nativeEvent.didCrash });
+      },
+    };
+  }, [dispatch, reportHistory, webView, theme]);
 }
 
 // Captive portals and networks that are up but not through to the internet do not count.
@@ -234,30 +330,23 @@ const renderNothing = () => <></>;
 // The underscore keeps it private to this file; the inner name is the one React tools show.
 const _NativeWebView = function NativeWebView() {
   const [state, dispatch] = useReducer(nextPageState, initialPageState);
-  const [_controller] = useState(createController);
-  const theme = useTheme();
+  // The handle to the page's one web view.
+  const _controller = useRef<WebView>(null);
+  const reportHistory = useBackNavigation(_controller);
+  const reports = useEngineReports(dispatch, reportHistory, _controller);
 
+  const { key, source, mounted, reloads } = state._webView;
   useEffect(() => {
-    // One back action after the other, so that each asks about the history the last one left.
-    let lastDoneAt = Promise.resolve(0);
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const pressedAt = Date.now();
-      lastDoneAt = lastDoneAt.then((doneAt) =>
-        goBackOrLeave(_controller, pressedAt, Math.max(doneAt, pressedAt)),
-      );
-      return true;
-    });
-    return () => subscription.remove();
-  }, [_controller]);
+    if (reloads > 0) _controller.current?.reload();
+  }, [reloads]);
 
   // Built once, so that a progress report redraws the bar and never the web view.
-  const { key, source, mounted } = state._webView;
   const webView = useMemo(
     () =>
       mounted && (
         <WebView
           key={key}
-          ref={_controller.webView}
+          ref={_controller}
           source={source}
           style={styles.webView}
           javaScriptEnabled
@@ -273,41 +362,13 @@ const _NativeWebView = function NativeWebView() {
           // On by WebView's own default; off, the engine itself denies every request and keeps no answer.
           geolocationEnabled={false}
           renderLoading={renderNothing}
-          onOpenWindow={({ nativeEvent }) => _controller.openWindow(nativeEvent, theme)}
-          onNavigationStateChange={_controller.track}
-          onLoadProgress={({ nativeEvent }) => {
-            _controller.track(nativeEvent);
-            dispatch({ type: 'progress', percent: percentOf(nativeEvent.progress) });
-          }}
-          onLoad={() => dispatch({ type: 'pageFinished' })}
-          // Android passes only main-frame failures here; sub-resource failures go to
-          // onLoadSubResourceError, which the page leaves unset.
-          onError={(event) => {
-            // Keeps the library from swapping in its own error view.
-            event.preventDefault();
-            dispatch({ type: 'mainFrameError', description: event.nativeEvent.description ?? '' });
-          }}
-          onRenderProcessGone={({ nativeEvent }) => {
-            // The history died with the renderer: back now leaves, as it will from the new view.
-            const shownAddress = _controller.shownAddress();
-            _controller.track({ canGoBack: false, url: shownAddress });
-            dispatch({ type: 'rendererGone', didCrash: nativeEvent.didCrash, shownAddress });
-          }}
+          {...reports}
         />
       ),
-    [_controller, theme, key, source, mounted],
+    [reports, key, source, mounted],
   );
 
-  const retry = useCallback(
-    (byUser: boolean) => {
-      dispatch({ type: 'retry', byUser });
-      // A new view loads its source by itself.
-      if (mounted) _controller.reload();
-    },
-    [_controller, mounted],
-  );
-  const retryOnNetworkReturn = useCallback(() => retry(false), [retry]);
-
+  const retryOnNetworkReturn = useCallback(() => dispatch({ type: 'retry', byUser: false }), []);
   const failed = state._errorMessage !== null;
   // Only a failed load waits for the network; a crashed renderer is not its fault.
   useNetworkReturn(failed && mounted ? retryOnNetworkReturn : null);
@@ -330,7 +391,7 @@ const _NativeWebView = function NativeWebView() {
         <_WebViewError
           message={state._errorMessage ?? ''}
           announce={state._announceError}
-          onRetry={() => retry(true)}
+          onRetry={() => dispatch({ type: 'retry', byUser: true })}
         />
       )}
     </Page>

@@ -141,6 +141,19 @@ describe('a step back that the page cancels', () => {
     expect(shownUrl()).toBe('https://example.com/account');
     expect(exits()).toBe(0);
   });
+
+  it('still leaves the app on a press held past its time, once no history is left', async () => {
+    onSecondPage();
+    await pressBack(3);
+    // The cancelled step counts as done; the second step reaches the start page and is reported
+    // after the third press's time has run out.
+    await wait((BACK_STEP_MS * 3) / 2);
+    engine.load();
+    await wait(0);
+    expect(engine.commands).toEqual(['goBack', 'goBack']);
+    expect(shownUrl()).toBe('https://example.com/');
+    expect(exits()).toBe(1);
+  });
 });
 
 describe('a step back that the engine reports late', () => {

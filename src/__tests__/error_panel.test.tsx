@@ -347,3 +347,27 @@ describe('the panel under a screen reader', () => {
     },
   );
 });
+
+describe('the panel under a keyboard or D-pad', () => {
+  // React Native makes an Android view focusable when it is `accessible` or `focusable`.
+  const focusStops = () =>
+    screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { accessible?: boolean; focusable?: boolean } }) =>
+        typeof node.type === 'string' &&
+        (node.props.accessible === true || node.props.focusable === true),
+    );
+
+  it('stops at its title and description together and at "Try again", never at an icon', () => {
+    renderApp();
+    engine.failLoad(DISCONNECTED);
+    const stops = focusStops();
+    // By their test IDs: each icon has its own, and Paper's button has "button".
+    expect(stops.map(({ props }: { props: { testID?: string } }) => props.testID)).toEqual([
+      undefined,
+      'button',
+    ]);
+    expect(within(stops[0]).getByRole('heading', { name: 'Unable to load Vandrel' })).toBeVisible();
+    expect(within(stops[0]).getByText(DISCONNECTED)).toBeVisible();
+    expect(stops[1]).toBe(retryButton());
+  });
+});

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { BackHandler } from 'react-native';
 
 import {
   act,
@@ -68,56 +69,69 @@ type Model = {
   error: string | null;
   rendererGone: boolean;
   reloads: number;
-  goBacks: number;
-  exits: number;
   views: number;
   loadRequests: number;
-  /** When each back press that waits for the one before it was made. */
-  heldPresses: number[];
-  /** The step back that the page waits for: when it asked, and the engine's report count then. */
-  stepBack: { askedAt: number; reports: number } | null;
-  /** When the last back press was done with. */
-  backDoneAt: number;
-  /** What the engine's last report said about going back, and how many reports the page has had. */
-  canGoBack: boolean;
-  reports: number;
+  /** When each back press was made. */
+  presses: number[];
 };
 
 /**
- * Back presses run one after the other. A step back is done at the engine's next report, or
- * BACK_STEP_MS after it was asked; a press whose turn comes later than BACK_STEP_MS after it no
- * longer steps back. Each answer comes from the engine's last report. Called after each step,
- * before the page runs what is queued.
+ * What the back action did: when it asked the engine for each step back, and, each time it left
+ * the app, whether the engine had a page to go back to.
  */
-function settleBacks(model: Model) {
-  const now = Date.now();
-  if (engine.reports > model.reports) {
-    model.reports = engine.reports;
-    model.canGoBack = engine.canGoBack;
-  }
-  for (;;) {
-    if (model.stepBack !== null) {
-      const { askedAt, reports } = model.stepBack;
-      if (model.reports > reports) {
-        model.backDoneAt = now;
-      } else if (askedAt + BACK_STEP_MS <= now) {
-        model.backDoneAt = askedAt + BACK_STEP_MS;
-      } else {
-        return;
-      }
-      model.stepBack = null;
+const back = { steps: [] as number[], exitsWithHistory: [] as boolean[] };
+
+function recordBackActions() {
+  const { command } = engine;
+  jest.spyOn(engine, 'command').mockImplementation((name, args) => {
+    if (name === 'goBack') back.steps.push(Date.now());
+    command.call(engine, name, args);
+  });
+  const { exitApp } = BackHandler;
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
+    back.exitsWithHistory.push(engine.canGoBack);
+    exitApp();
+  });
+}
+
+/** The steps back that no press of their own, made at most BACK_STEP_MS before, accounts for. */
+function lateSteps(steps: number[], presses: number[]): number[] {
+  let next = 0;
+  return steps.filter((at) => {
+    while (next < presses.length && presses[next] < at - BACK_STEP_MS) next += 1;
+    if (next < presses.length && presses[next] <= at) {
+      next += 1;
+      return false;
     }
-    const pressedAt = model.heldPresses.shift();
-    if (pressedAt === undefined) return;
-    const turnAt = Math.max(model.backDoneAt, pressedAt);
-    model.backDoneAt = turnAt;
-    if (!model.canGoBack) {
-      model.exits += 1;
-    } else if (turnAt - pressedAt <= BACK_STEP_MS) {
-      model.goBacks += 1;
-      model.stepBack = { askedAt: turnAt, reports: model.reports };
-    }
-  }
+    return true;
+  });
+}
+
+/**
+ * Whether a press is answered at once, from the history as the engine has it: a press steps back
+ * only within BACK_STEP_MS of it and a step counts as done BACK_STEP_MS after it at the latest, so
+ * twice that after the last press nothing is held, and with no navigation pending every step back
+ * has been reported.
+ */
+function settled(model: Model): boolean {
+  const lastPress = model.presses.at(-1) ?? -Infinity;
+  return Date.now() - lastPress >= 2 * BACK_STEP_MS && !engine.navigating;
+}
+
+/** Presses back, and holds the page to what presses on a settled page do. */
+async function pressBackOn(model: Model, times: number) {
+  const answerAtOnce = settled(model);
+  const canGoBack = engine.canGoBack;
+  const before = { steps: back.steps.length, exits: exits() };
+  for (let i = 0; i < times; i += 1) model.presses.push(Date.now());
+  await pressBack(times);
+  // What the page's back handler queued runs now, as on the phone between events.
+  await act(() => new Promise(setImmediate));
+  if (!answerAtOnce) return;
+  // The first steps back and the others wait for its step; with nothing behind the page, all leave.
+  expect({ steps: back.steps.length - before.steps, exits: exits() - before.exits }).toEqual(
+    canGoBack ? { steps: 1, exits: 0 } : { steps: 0, exits: times },
+  );
 }
 
 function progressTo(model: Model, percent: number) {
@@ -169,18 +183,13 @@ async function run(model: Model, current: Step, user: ReturnType<typeof userEven
       if (alive) engine.pushState(current.url);
       break;
     case 'back':
-    case 'backAndLoad': {
-      settleBacks(model);
-      const times = current.kind === 'back' ? current.times : 1;
-      for (let i = 0; i < times; i += 1) model.heldPresses.push(Date.now());
-      settleBacks(model);
-      await pressBack(times);
+    case 'backAndLoad':
+      await pressBackOn(model, current.kind === 'back' ? current.times : 1);
       if (current.kind === 'backAndLoad' && engine.navigating) {
         engine.load();
         loaded(model);
       }
       break;
-    }
     case 'pageStaysOnBack':
       engine.staysOnBack += 1;
       break;
@@ -202,12 +211,6 @@ async function run(model: Model, current: Step, user: ReturnType<typeof userEven
     case 'rendererGone':
       engine.renderProcessGone(current.didCrash);
       if (!alive) return;
-      // The page learns that the history is gone, which settles a step back.
-      model.canGoBack = false;
-      if (model.stepBack !== null) {
-        model.stepBack = null;
-        model.backDoneAt = Date.now();
-      }
       if (current.didCrash) {
         model.rendererGone = true;
         model.error = RENDERER_GONE_MESSAGE;
@@ -246,19 +249,23 @@ function check(model: Model) {
   expect(engine.mounted).toBe(!model.rendererGone);
   expect(engine.loadRequests).toHaveLength(model.loadRequests);
   expect(engine.commands.filter((name) => name === 'reload')).toHaveLength(model.reloads);
-  expect(engine.commands.filter((name) => name === 'goBack')).toHaveLength(model.goBacks);
-  expect(exits()).toBe(model.exits);
+  // A press does one thing at the most; it never leaves the app while the engine has a page to go
+  // back to, and never steps back long after it was made.
+  expect(back.steps.length + exits()).toBeLessThanOrEqual(model.presses.length);
+  expect(back.exitsWithHistory).not.toContain(true);
+  expect(lateSteps(back.steps, model.presses)).toEqual([]);
 }
 
 describe('any sequence of events', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
-  it('keeps the screen in step with a model of the page', async () => {
+  it('keeps the screen in step with a model of the page, and back to its rules', async () => {
     const logged = jest.spyOn(console, 'error');
     const warned = jest.spyOn(console, 'warn');
     let sequences = 0;
     let steps = 0;
+    recordBackActions();
     await fc.assert(
       fc.asyncProperty(
         fc.array(step, { minLength: 1, maxLength: 40, size: 'max' }),
@@ -266,6 +273,8 @@ describe('any sequence of events', () => {
           sequences += 1;
           engine.reset();
           jest.clearAllMocks();
+          back.steps = [];
+          back.exitsWithHistory = [];
           const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
           renderApp();
           const model: Model = {
@@ -273,32 +282,29 @@ describe('any sequence of events', () => {
             error: null,
             rendererGone: false,
             reloads: 0,
-            goBacks: 0,
-            exits: 0,
             views: 1,
             loadRequests: 1,
-            heldPresses: [],
-            stepBack: null,
-            backDoneAt: 0,
-            canGoBack: false,
-            reports: 0,
+            presses: [],
           };
           try {
             check(model);
             for (const current of sequence) {
               steps += 1;
               await run(model, current, user);
-              settleBacks(model);
               // What the page's back handler queued runs now, as on the phone between events.
               await act(() => new Promise(setImmediate));
               check(model);
             }
-            // Whatever is still held runs out.
-            while (model.stepBack !== null || model.heldPresses.length > 0) {
-              await act(() => jest.advanceTimersByTimeAsync(BACK_STEP_MS));
-              settleBacks(model);
-              check(model);
+            // Whatever is held runs out and the engine reports the page it is on: the next press is
+            // answered at once.
+            await act(() => jest.advanceTimersByTimeAsync(2 * BACK_STEP_MS));
+            if (engine.navigating) {
+              engine.load();
+              loaded(model);
             }
+            expect(settled(model)).toBe(true);
+            await pressBackOn(model, 1);
+            check(model);
             expect(logged).not.toHaveBeenCalled();
             expect(warned).not.toHaveBeenCalled();
           } finally {

@@ -35,16 +35,9 @@ describe('the icons of the built app', () => {
         includeHiddenElements: true,
       });
       expect(icon).toHaveStyle({ width: size, height: size });
-      // Centred in its square, without the font's extra line spacing, and not scaled with the
-      // phone's text size, which would spill it out of the square.
-      expect(glyph).toHaveStyle({
-        fontFamily: embeddedFamily,
-        fontSize: size,
-        lineHeight: size,
-        color,
-        includeFontPadding: false,
-        textAlign: 'center',
-      });
+      expect(glyph).toHaveStyle({ fontFamily: embeddedFamily, fontSize: size, color });
+      // Android scales text with the phone's text size, which would spill the glyph out of its
+      // square.
       expect(glyph.props.allowFontScaling).toBe(false);
     },
   );

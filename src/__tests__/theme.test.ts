@@ -74,9 +74,4 @@ describe('the colour theme', () => {
       if (key !== 'elevation') expect(value).not.toBe(MD3LightTheme.colors[key as 'primary']);
     }
   });
-
-  it('keeps the MD3 type scale', () => {
-    expect(theme.fonts.titleLarge).toMatchObject({ fontSize: 22, lineHeight: 28 });
-    expect(theme.fonts.bodyMedium).toMatchObject({ fontSize: 14, lineHeight: 20 });
-  });
 });

@@ -1,6 +1,13 @@
-import { Appearance, DeviceEventEmitter, StyleSheet } from 'react-native';
+import {
+  Appearance,
+  DeviceEventEmitter,
+  NativeModules,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { act, engine, fireEvent, renderApp, screen } from '../../jest/test_utils';
+import { act, engine, fireEvent, renderApp, screen, userEvent } from '../../jest/test_utils';
 import { VandrelApp } from '../main';
 import {
   initialPageState,
@@ -128,26 +135,45 @@ describe('page state', () => {
 });
 
 describe('the web view', () => {
-  it('gets the standing settings', () => {
+  // What the engine is told, as the library hands it to the native view, for what the site needs;
+  // multiple windows and full screen show in what they do (windows.test.tsx, full_screen.test.tsx).
+  const standingSettings = {
+    // The site's scripts run, keep their storage, and may open windows without a tap.
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: true,
+    // Laid out at the view's width and shown whole, with pinch zoom and no zoom buttons.
+    scalesPageToFit: true,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    // The site's own colours, no location, and no message bridge for the site's scripts.
+    forceDarkOn: false,
+    geolocationEnabled: false,
+    messagingEnabled: false,
+  };
+
+  it.each([
+    ['the first web view', async () => {}],
+    [
+      'the one that replaces a view whose renderer the system reclaimed',
+      async () => engine.renderProcessGone(false),
+    ],
+    [
+      'the one that "Try again" brings after a crash',
+      async () => {
+        engine.renderProcessGone(true);
+        await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      },
+    ],
+  ])('is made with the standing settings and a white background: %s', async (_name, makeView) => {
     renderApp();
-    expect(engine.props).toMatchObject({
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
-      scalesPageToFit: true,
-      setBuiltInZoomControls: true,
-      setDisplayZoomControls: false,
-      allowsFullscreenVideo: true,
-      forceDarkOn: false,
-      geolocationEnabled: false,
-      // No message bridge for the site's scripts; new windows are reported to the page.
-      messagingEnabled: false,
-      hasOnOpenWindowEvent: true,
+    engine.load();
+    await makeView();
+    expect(engine.mounted).toBe(true);
+    expect(engine.props).toMatchObject(standingSettings);
+    expect(StyleSheet.flatten(engine.props.style as StyleProp<ViewStyle>)).toMatchObject({
+      backgroundColor: '#FFFFFF',
     });
-    expect(engine.props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#FFFFFF' })]),
-    );
   });
 
   it('is asked once for the start address, with GET and neither headers nor body', () => {
@@ -173,15 +199,23 @@ describe('the web view', () => {
   });
 });
 
+// The page is light in either mode, so the status bar's icons must be dark over it.
 describe('the theme', () => {
-  it('stays light in dark mode', () => {
-    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
-    renderApp();
-    const page = screen.UNSAFE_getByType('RNCSafeAreaView' as never);
-    expect(page.props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#F5FBF6' })]),
-    );
-  });
+  it.each(['light', 'dark'] as const)(
+    'stays light in %s mode, under dark status-bar icons',
+    async (mode) => {
+      jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(mode);
+      renderApp();
+      const page = screen.UNSAFE_getByType('RNCSafeAreaView' as never);
+      expect(page.props.style).toEqual(
+        expect.arrayContaining([expect.objectContaining({ backgroundColor: '#F5FBF6' })]),
+      );
+      // React Native sends the bar's style to the system at the end of the frame.
+      await act(() => new Promise(setImmediate));
+      const { setStyle } = NativeModules.StatusBarManager as { setStyle: jest.Mock };
+      expect(setStyle.mock.calls.at(-1)).toEqual(['dark-content']);
+    },
+  );
 });
 
 describe('the keyboard', () => {
