@@ -346,7 +346,8 @@ async function checkBackupRules({ res }) {
 // A capture input's camera app writes its photo or video to a file that the web view library's
 // FileProvider hands it: one in the app's cache, which the library empties at every start, never
 // the app's external files, where every photo used to stay for good.
-const WEBVIEW_MAIN = path.join(root, 'node_modules/react-native-webview/android/src/main');
+const WEBVIEW_ANDROID = path.join(root, 'node_modules/react-native-webview/android');
+const WEBVIEW_MAIN = path.join(WEBVIEW_ANDROID, 'src/main');
 const CAPTURE_PATHS = [{ kind: 'cache-path', name: 'captures', path: 'captures/' }];
 
 async function checkCaptureFiles({ res, libraries }) {
@@ -639,7 +640,6 @@ async function checkReleaseBuild({ android }) {
 // builds against an androidx.webkit whose startUpWebView and navigation listener are stable.
 const WEB_ENGINE_START_UP = 'com.reactnativecommunity.webview.WebEngineStartUp';
 const WEBKIT_VERSION = '1.17.1';
-const WEBVIEW_ANDROID = path.join(root, 'node_modules/react-native-webview/android');
 
 function checkWebEngineStartUp({ android, manifest }) {
   const startUps = (manifest.manifest.application[0].provider ?? [])
