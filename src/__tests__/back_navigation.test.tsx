@@ -4,6 +4,15 @@ import { BACK_STEP_MS } from '../webview_page_native';
 const shownUrl = () => engine.history[engine.index]?.url;
 
 describe('the back action', () => {
+  it('leaves the app when pressed at start-up, before the engine has told of any history', async () => {
+    renderApp();
+    // The first moments of a cold start: the engine has not reported yet.
+    expect(engine.reports).toBe(0);
+    await pressBack();
+    expect(exits()).toBe(1);
+    expect(engine.commands).toEqual([]);
+  });
+
   it('leaves the app from the start page with no history', async () => {
     renderApp();
     engine.load();

@@ -240,6 +240,22 @@ describe('the network coming back', () => {
     expect(engine.mounts).toBe(1);
     expect(screen.getByText('The page stopped unexpectedly.')).toBeOnTheScreen();
   });
+
+  it('keeps the panel of a crashed renderer for "Try again", after a failed load that a return cleared', () => {
+    renderApp();
+    engine.failLoad(DISCONNECTED);
+    network.change(OFFLINE);
+    network.change(ONLINE);
+    expect(panelTitle()).toBeNull();
+    engine.load();
+    // A crash is not the network's fault: nothing left from the earlier failure may retry it.
+    engine.renderProcessGone(true);
+    network.change(OFFLINE);
+    network.change(ONLINE);
+    expect(screen.getByText('The page stopped unexpectedly.')).toBeOnTheScreen();
+    expect(retryButton()).toBeOnTheScreen();
+    expect(engine.mounts).toBe(1);
+  });
 });
 
 describe('a renderer that dies', () => {
