@@ -99,7 +99,7 @@ async function readProject(dir) {
       properties.filter((item) => item.type === 'property').map((item) => [item.key, item.value]),
     ),
     applicationId: await AndroidConfig.Package.getApplicationIdAsync(dir),
-    libraries: await readLibraries(path.join(root, 'node_modules')),
+    libraries: await readLibraries([path.join(root, 'node_modules'), path.join(root, 'modules')]),
   };
 }
 
@@ -173,9 +173,9 @@ function checkTemplate(prebuildOutput) {
 // --- The libraries' manifests ------------------------------------------------------------------
 
 // The libraries' manifests that the build merges into the app's and that this machine has: each
-// package's Android source (React Native keeps its own in ReactAndroid/, which the build takes
-// from Maven Central as an AAR), and the AARs in the packages' own Maven repositories, which
-// Expo's prebuilt modules ship and the build takes in place of their sources.
+// package's Android source and the app's own modules' (React Native keeps its own in ReactAndroid/,
+// which the build takes from Maven Central as an AAR), and the AARs in the packages' own Maven
+// repositories, which Expo's prebuilt modules ship and the build takes in place of their sources.
 const SOURCE_MANIFEST = /(^|\/)(android|ReactAndroid)\/src\/main\/AndroidManifest\.xml$/;
 const PROVIDER_PATHS = 'res/xml/file_provider_paths.xml';
 const SOURCE_PROVIDER_PATHS = /(^|\/)res\/xml\/file_provider_paths\.xml$/;
@@ -193,23 +193,26 @@ const permissionsOf = (manifest) =>
  * manifests that declare it, and each library that has a resource of the name of the web view's
  * FileProvider paths.
  */
-async function readLibraries(modules) {
+async function readLibraries(folders) {
   const permissions = new Map();
   const providerPaths = [];
-  for (const file of fs.readdirSync(modules, { recursive: true })) {
-    const at = path.join(modules, file);
+  const files = folders.flatMap((folder) =>
+    fs.readdirSync(folder, { recursive: true }).map((file) => path.join(folder, file)),
+  );
+  for (const at of files) {
+    const file = path.relative(root, at);
     let manifest;
-    if (SOURCE_PROVIDER_PATHS.test(file)) providerPaths.push(path.relative(root, at));
+    if (SOURCE_PROVIDER_PATHS.test(file)) providerPaths.push(file);
     if (SOURCE_MANIFEST.test(file)) manifest = fs.readFileSync(at, 'utf8');
     else if (file.endsWith('.aar')) {
       const entries = unzip('-Z1', at).split('\n');
       if (!entries.includes('AndroidManifest.xml')) throw new Error(`${at} holds no manifest`);
       manifest = unzip('-p', at, 'AndroidManifest.xml');
-      if (entries.includes(PROVIDER_PATHS)) providerPaths.push(path.relative(root, at));
+      if (entries.includes(PROVIDER_PATHS)) providerPaths.push(file);
     } else continue;
     for (const permission of permissionsOf((await XML.parseXMLAsync(manifest)).manifest)) {
       const name = permission['android:name'];
-      permissions.set(name, [...(permissions.get(name) ?? []), path.relative(root, at)]);
+      permissions.set(name, [...(permissions.get(name) ?? []), file]);
     }
   }
   return { permissions, providerPaths };
@@ -633,47 +636,99 @@ async function checkReleaseBuild({ android }) {
   );
 }
 
-// --- The web engine's start-up ------------------------------------------------------------------
+// --- The app's own module ----------------------------------------------------------------------
 
-// The patched react-native-webview starts the web engine from a provider of no content: Android
-// creates each provider of the manifest as the process starts, before React Native loads. It
-// builds against an androidx.webkit whose startUpWebView and navigation listener are stable.
-const WEB_ENGINE_START_UP = 'com.reactnativecommunity.webview.WebEngineStartUp';
+// The app's own native classes are a local Expo module, which autolinking adds to the Gradle build
+// that prebuild generates. The patched react-native-webview calls into it, so its build depends on
+// the module's project; the module's manifest, which the build merges into the app's, declares
+// the web engine's start-up: Android creates each provider as the process starts, before React
+// Native loads. The module builds against an androidx.webkit whose startUpWebView and navigation
+// listener are stable.
+const APP_MODULE = 'modules/pontiva-webview';
+const WEB_ENGINE_START_UP = 'com.vandrel.pontiva.webview.WebEngineStartUp';
 const WEBKIT_VERSION = '1.17.1';
 
-function checkWebEngineStartUp({ android, manifest }) {
-  const startUps = (manifest.manifest.application[0].provider ?? [])
-    .map((provider) => provider.$)
-    .filter((provider) => provider['android:name'] === WEB_ENGINE_START_UP);
+/** The Android projects that autolinking adds to the build, as `expo-modules-autolinking` lists them. */
+function readLinkedProjects(dir) {
+  const resolved = execFileSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    { cwd: dir, encoding: 'utf8', shell: process.platform === 'win32' },
+  );
+  return JSON.parse(resolved).modules.flatMap((module) => module.projects ?? []);
+}
+
+/** The blocks named `name` at the top level of a Gradle file, without comments. */
+function topLevelBlocks(gradle, name) {
+  const code = gradle.replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
+  return [...code.matchAll(new RegExp(`\\b${name}\\s*\\{`, 'g'))]
+    .map((match) => code.indexOf('{', match.index))
+    .filter((open) => {
+      const before = code.slice(0, open);
+      return before.split('{').length === before.split('}').length;
+    })
+    .map((open) => code.slice(open + 1, findMatchingBracketPosition(code, '{', open)));
+}
+
+const dependenciesOf = (file) =>
+  topLevelBlocks(fs.readFileSync(file, 'utf8'), 'dependencies').join('\n');
+
+async function checkAppModule({ dir, android, manifest }) {
+  const moduleDir = fs.realpathSync(path.join(dir, APP_MODULE, 'android'));
+  const linked = readLinkedProjects(dir).find(
+    (project) => fs.realpathSync(project.sourceDir) === moduleDir,
+  );
+  const settings = fs.readFileSync(path.join(android, 'settings.gradle'), 'utf8');
+  expect(
+    linked !== undefined && /^\s*expoAutolinking\.useExpoModules\(\)\s*$/m.test(settings),
+    `autolinking must add ${APP_MODULE} to the build that settings.gradle makes`,
+    linked ? 'settings.gradle does not use the Expo modules' : 'it lists no such project',
+  );
+  const libraryNeeds = dependenciesOf(path.join(WEBVIEW_ANDROID, 'build.gradle'));
+  const projectDependency = new RegExp(
+    `^\\s*implementation\\s*\\(?\\s*project\\(\\s*['"]:${linked?.name}['"]\\s*\\)`,
+    'm',
+  );
+  expect(
+    linked !== undefined && projectDependency.test(libraryNeeds),
+    `react-native-webview's build must depend on the module's project (:${linked?.name})`,
+    show(libraryNeeds.trim()),
+  );
+  const webkit = dependenciesOf(path.join(moduleDir, 'build.gradle')).match(
+    /^\s*implementation\s*\(?\s*["']androidx\.webkit:webkit:([^"']*)["']/m,
+  )?.[1];
+  expect(
+    webkit === WEBKIT_VERSION,
+    `the module must build with androidx.webkit ${WEBKIT_VERSION}`,
+    show(webkit),
+  );
+
+  const declared = (xml) =>
+    (xml?.manifest.application?.[0]?.provider ?? [])
+      .map((provider) => provider.$)
+      .filter((provider) => provider['android:name'] === WEB_ENGINE_START_UP);
+  const startUps = declared(await readXml(path.join(moduleDir, 'src/main/AndroidManifest.xml')));
+  const startUpClass = path.join(
+    moduleDir,
+    'src/main/java',
+    `${WEB_ENGINE_START_UP.replaceAll('.', '/')}.java`,
+  );
   expect(
     startUps.length === 1 &&
       startUps[0]['android:exported'] === 'false' &&
       startUps[0]['android:authorities'] === '${applicationId}.webenginestartup' &&
       startUps[0]['android:enabled'] !== 'false' &&
-      startUps[0]['tools:node'] === undefined,
-    `the manifest must declare the provider ${WEB_ENGINE_START_UP} once, unexported, with the ` +
-      'authority ${applicationId}.webenginestartup',
+      startUps[0]['tools:node'] === undefined &&
+      fs.existsSync(startUpClass),
+    `the module's manifest must declare its provider ${WEB_ENGINE_START_UP} once, unexported, ` +
+      'with the authority ${applicationId}.webenginestartup',
     show(startUps),
   );
-  // The library takes rootProject.ext.webkitVersion where the root project sets one, else its own
-  // gradle.properties.
-  const dependency = fs
-    .readFileSync(path.join(WEBVIEW_ANDROID, 'build.gradle'), 'utf8')
-    .match(/^\s*implementation\s+"androidx\.webkit:webkit:(.*)"\s*$/m)?.[1];
-  const libraryVersion = AndroidConfig.Properties.parsePropertiesFile(
-    fs.readFileSync(path.join(WEBVIEW_ANDROID, 'gradle.properties'), 'utf8'),
-  ).find((item) => item.type === 'property' && item.key === 'ReactNativeWebView_webkitVersion');
-  const rootOverride = /\bwebkitVersion\b/.test(
-    fs.readFileSync(path.join(android, 'build.gradle'), 'utf8'),
-  );
+  // The merge would meet a second declaration of the same provider.
   expect(
-    dependency === "${safeExtGet('webkitVersion')}" &&
-      libraryVersion?.value === WEBKIT_VERSION &&
-      !rootOverride,
-    `react-native-webview must build with androidx.webkit ${WEBKIT_VERSION}, its own ` +
-      'ReactNativeWebView_webkitVersion, which android/build.gradle does not override',
-    `${show(dependency)} at ${show(libraryVersion?.value)}` +
-      (rootOverride ? ', and android/build.gradle sets a webkitVersion' : ''),
+    declared(manifest).length === 0,
+    `the app's own manifest must leave ${WEB_ENGINE_START_UP} to the module`,
+    show(declared(manifest)),
   );
 }
 
@@ -710,7 +765,7 @@ try {
   await checkMainActivity(project);
   await checkGradle(project);
   await checkReleaseBuild(project);
-  checkWebEngineStartUp(project);
+  await checkAppModule(project);
   checkIconFont(project);
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });

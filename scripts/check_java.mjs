@@ -1,10 +1,10 @@
-// Compiles the plain-Java classes of the patched web view library with their JUnit 4 tests, and runs
-// the tests: the decisions that the patch keeps free of Android calls so that any JVM runs their
-// tables. javac finds the library's classes by -sourcepath, so it compiles just those that the tests
+// Compiles the plain-Java classes of the app's own native modules with their JUnit 4 tests, and runs
+// the tests: the decisions that the modules keep free of Android calls so that any JVM runs their
+// tables. javac finds a module's classes by -sourcepath, so it compiles just those that the tests
 // reach; a test that reaches an Android class does not compile. A phone build's Gradle runs the same
-// tests with testDebugUnitTest.
+// tests with testDebugUnitTest in each module's project.
 //
-//   node scripts/check_java.mjs            compile and run every *Test.java of the test roots
+//   node scripts/check_java.mjs            compile and run every *Test.java of the modules' tests
 //   node scripts/check_java.mjs --missing  print the Debian packages whose lack would stop it
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -13,15 +13,13 @@ import { delimiter, join, relative, sep } from 'node:path';
 
 import { root } from './project.mjs';
 
-/** Each folder of unit tests, with the sources that they are compiled against. */
-const TEST_ROOTS = [
-  {
-    tests: 'node_modules/react-native-webview/android/src/test/java',
-    sources: 'node_modules/react-native-webview/android/src/main/java',
-  },
-];
+/** Each local module's unit tests, with the sources that they are compiled against. */
+const TEST_ROOTS = readdirSync(join(root, 'modules'))
+  .map((name) => join('modules', name, 'android/src'))
+  .filter((src) => existsSync(join(root, src, 'test/java')))
+  .map((src) => ({ tests: join(src, 'test/java'), sources: join(src, 'main/java') }));
 
-// The library's build.gradle declares junit:junit:4.13.2, which depends on hamcrest-core 1.3.
+// The modules' build.gradle declares junit:junit:4.13.2, which depends on hamcrest-core 1.3.
 const JUNIT_SETTING = 'JUNIT4_CLASSPATH';
 const MAVEN_JARS = [
   'junit/junit/4.13.2/junit-4.13.2.jar',
@@ -127,6 +125,10 @@ function compileAndTest(classes) {
         relative(join(root, tests), file).slice(0, -'.java'.length).split(sep).join('.'),
       );
     }
+  }
+  if (testClasses.length === 0) {
+    console.error('check:java: no module has a test under android/src/test/java.');
+    return false;
   }
   const tested = run(jdk.tools.java, [
     '-cp',

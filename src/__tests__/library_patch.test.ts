@@ -1,12 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The web view library's Android sources as they are installed, after patch-package, without their
-// comments: a line commented out is not in the code.
-const sourceDir = path.join(
+// patch-package's own reading of the patches that it writes; it ships no types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { parsePatchFile } = require('patch-package/dist/patch/parse') as {
+  parsePatchFile: (text: string) => { type: string; path: string }[];
+};
+
+// The web view library's Android sources as they are installed, after patch-package, and the app's
+// own module's, without their comments: a line commented out is not in the code.
+const libraryDir = path.join(
   path.dirname(require.resolve('react-native-webview/package.json')),
-  'android/src',
+  'android',
 );
+const moduleDir = path.join(__dirname, '../../modules/pontiva-webview/android');
+const patchDir = path.join(__dirname, '../../patches');
 
 /** Java or Kotlin without its comments; string and character literals stay as they are. */
 const withoutComments = (code: string) =>
@@ -24,17 +32,48 @@ function androidSources(dir: string): { file: string; text: string }[] {
   });
 }
 
-const sources = androidSources(sourceDir);
+const librarySources = androidSources(path.join(libraryDir, 'src'));
+const moduleSources = androidSources(path.join(moduleDir, 'src'));
 const filesWith = (pattern: RegExp) =>
-  sources.filter(({ text }) => pattern.test(text)).map(({ file }) => path.basename(file));
-const source = (name: string) => sources.find(({ file }) => path.basename(file) === name)!.text;
+  [...librarySources, ...moduleSources]
+    .filter(({ text }) => pattern.test(text))
+    .map(({ file }) => path.basename(file));
+/** A source file by its path under the library's or the module's android/src. */
+const libraryFile = (name: string) =>
+  librarySources.find(({ file }) => file.endsWith(`/${name}`))!.text;
+const moduleFile = (name: string) =>
+  moduleSources.find(({ file }) => file.endsWith(`/com/vandrel/pontiva/webview/${name}`))!.text;
 const CARRY_OUT =
-  'static boolean carryOut(RNCWebView page, NavigationDecision decision, NavigationDecision.Answer answer)';
+  'private boolean carryOut(WebView page, NavigationDecision decision, NavigationDecision.Answer answer)';
 const START_OTHER_APP =
-  'private static void startOtherApp(RNCWebView page, NavigationDecision decision, NavigationDecision.Answer answer)';
+  'private void startOtherApp(WebView page, NavigationDecision decision, NavigationDecision.Answer answer)';
 /** The body of a Java method, from its signature to the closing brace at its own indent. */
-const javaMethod = (text: string, signature: string) =>
-  text.match(new RegExp(`${signature.replace(/[()[\]]/g, '\\$&')}\\s*{([\\s\\S]*?)\\n {4}}`))?.[1];
+const javaMethod = (text: string, signature: string, indent = 4) =>
+  text.match(
+    new RegExp(`${signature.replace(/[()[\]]/g, '\\$&')}\\s*{([\\s\\S]*?)\\n {${indent}}}`),
+  )?.[1];
+
+describe('the patch of the web view library', () => {
+  it('only changes the library: it creates no file, and no file of the app is in it', () => {
+    const patches = fs.readdirSync(patchDir);
+    expect(patches).toEqual(['react-native-webview+14.0.1.patch']);
+    const files = parsePatchFile(fs.readFileSync(path.join(patchDir, patches[0]), 'utf8'));
+    expect(files.filter((file) => file.type !== 'patch')).toEqual([]);
+  });
+
+  it("builds the library against the app's module, which declares JUnit 4 for its tables", () => {
+    const library = fs.readFileSync(path.join(libraryDir, 'build.gradle'), 'utf8');
+    expect(library).toMatch(/^ {4}implementation project\(':pontiva-webview'\)$/m);
+    // A phone's Gradle runs them with testDebugUnitTest.
+    const module = fs.readFileSync(path.join(moduleDir, 'build.gradle'), 'utf8');
+    expect(module).toMatch(/^ {2}testImplementation 'junit:junit:4\.13\.2'$/m);
+    expect(filesWith(/@RunWith\(Parameterized\.class\)/).sort()).toEqual([
+      'CaptureFilesTest.java',
+      'NavigationDecisionTest.java',
+      'StartPageTimingTest.java',
+    ]);
+  });
+});
 
 describe('the patched web view library', () => {
   it('installs no download listener, so downloads are ignored', () => {
@@ -42,14 +81,15 @@ describe('the patched web view library', () => {
   });
 
   it('lets scalesPageToFit drive overview mode only, leaving wide viewport off', () => {
-    const manager = sources.find(({ file }) => file.endsWith('RNCWebViewManagerImpl.kt'))!.text;
-    const body = manager.match(/fun setScalesPageToFit\([^)]*\)\s*{([^}]*)}/)?.[1];
+    const body = libraryFile('RNCWebViewManagerImpl.kt').match(
+      /fun setScalesPageToFit\([^)]*\)\s*{([^}]*)}/,
+    )?.[1];
     expect(body).toMatch(/\.loadWithOverviewMode = value\b/);
     expect(filesWith(/useWideViewPort|setUseWideViewPort/)).toEqual([]);
   });
 
   it('ends the full screen on back while it shows, and only then', () => {
-    const manager = sources.find(({ file }) => file.endsWith('RNCWebViewManagerImpl.kt'))!.text;
+    const manager = libraryFile('RNCWebViewManagerImpl.kt');
     const fullScreenClient = manager.match(
       /fun setupWebChromeClient\([\s\S]*?override fun onShowCustomView\(([\s\S]*?)override fun onHideCustomView\(\)([\s\S]*?)\n\s*webChromeClient\.set/,
     );
@@ -68,115 +108,71 @@ describe('the patched web view library', () => {
     expect(onHide).toContain(`${callback}.remove()`);
   });
 
-  it('answers each navigation that WebView asks about by its one decision, never asking JavaScript', () => {
-    const client = source('RNCWebViewClient.java');
-    const request = javaMethod(
-      client,
-      'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
-    );
+  it("hands each navigation that WebView asks about to the app's module, never asking JavaScript", () => {
+    const client = libraryFile('RNCWebViewClient.java');
     // The library's String form takes a lock and holds the UI thread until JavaScript answers.
-    expect(request).toMatch(
-      /^\s*final String url = request\.getUrl\(\)\.toString\(\);\s*(?:\/\/.*\s*)*return carryOut\(\(RNCWebView\) view, navigationDecision, navigationDecision\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*$/,
-    );
-    // The decision says whether WebView must not load the address; the glue only carries it out.
-    const carryOut = javaMethod(client, CARRY_OUT);
-    expect(carryOut).toMatch(
-      /^\s*switch \(answer\.action\) {[\s\S]*}\s*return answer\.mustNotLoad;\s*$/,
-    );
-    expect(carryOut?.match(/\breturn\b/g)).toHaveLength(1);
-    expect(carryOut).not.toMatch(/shouldOverrideUrlLoading|Lock|ShouldStartLoad/);
-    expect(carryOut).toMatch(/case LOAD_FALLBACK:\s*page\.loadUrl\(answer\.url\);\s*break;/);
-    expect(carryOut).toMatch(/case START_APP:\s*startOtherApp\(page, decision, answer\);\s*break;/);
+    expect(
+      javaMethod(
+        client,
+        'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+      ),
+    ).toMatch(/^\s*return navigation\.shouldOverrideUrlLoading\(view, request\);\s*$/);
+    expect(client).toMatch(/^import com\.vandrel\.pontiva\.webview\.PageNavigation;$/m);
+    expect(client).toMatch(/^ {4}final PageNavigation navigation = new PageNavigation\(/m);
   });
 
-  it('tells the decision where the page is and where a navigation ends: every commit, and each new page', () => {
-    const client = source('RNCWebViewClient.java');
+  it('tells the module where the page is and where a navigation ends: every commit, and each new page', () => {
+    const client = libraryFile('RNCWebViewClient.java');
     expect(
       javaMethod(
         client,
         'public void doUpdateVisitedHistory (WebView webView, String url, boolean isReload)',
       ),
     ).toMatch(
-      /^\s*super\.doUpdateVisitedHistory\(webView, url, isReload\);\s*navigationDecision\.committed\(url\);/,
+      /^\s*super\.doUpdateVisitedHistory\(webView, url, isReload\);\s*navigation\.committed\(url\);/,
     );
     // WebView calls onPageStarted as a new page commits, never for a same-document step.
     expect(
       javaMethod(client, 'public void onPageStarted(WebView webView, String url, Bitmap favicon)'),
-    ).toMatch(/^\s*navigationDecision\.pageStarted\(\);$/m);
+    ).toMatch(/^\s*navigation\.pageStarted\(\);$/m);
   });
 
-  it("takes the site's start address from the first source that a page loads in the process, and tells the decision of the app's back", () => {
-    const client = source('RNCWebViewClient.java');
-    expect(client).toMatch(/^ {4}private static String siteAddress;$/m);
-    // A view made after a renderer crash loads the address that was shown: it must not become the site.
-    expect(javaMethod(client, 'void loadsSource(String url)')).toMatch(
-      /^\s*if \(siteAddress == null\) siteAddress = url;\s*navigationDecision\.loadsSource\(url, siteAddress\);\s*$/,
+  it("tells the module of the page's source and of the app's back", () => {
+    expect(libraryFile('RNCWebViewManagerImpl.kt')).toMatch(
+      /if \(previousUrl != null && previousUrl == url\) {\s*return\s*}\s*view\.rncWebViewClient\?\.navigation\?\.loadsSource\(url!!\)\n/,
     );
-    const manager = source('RNCWebViewManagerImpl.kt');
-    expect(manager).toMatch(
-      /if \(previousUrl != null && previousUrl == url\) {\s*return\s*}\s*view\.rncWebViewClient\?\.loadsSource\(url!!\)\n/,
-    );
-    expect(manager).toMatch(
-      /"goBack" -> {\s*if \(webView\.canGoBack\(\)\) webView\.rncWebViewClient\?\.historyNavigationStarts\(\)\s*webView\.goBack\(\)\s*}/,
-    );
-  });
-
-  it("hands a window's address to the page with the tap behind it, as the window event's isUserGesture", () => {
-    const carryOut = javaMethod(source('RNCWebViewClient.java'), CARRY_OUT);
-    expect(carryOut).toMatch(
-      /case OPEN_WINDOW:\s*WritableMap event = Arguments\.createMap\(\);\s*event\.putString\("targetUrl", answer\.url\);\s*event\.putBoolean\("isUserGesture", answer\.tapped\);\s*page\.dispatchEvent\(page, new TopOpenWindowEvent\(RNCWebViewWrapper\.getReactTagFromWebView\(page\), event\)\);\s*break;/,
+    // React Native's new architecture sends the command to this manager, not to the shared one.
+    expect(
+      javaMethod(
+        libraryFile('newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'),
+        'public void goBack(RNCWebViewWrapper view)',
+        2,
+      ),
+    ).toMatch(
+      /^\s*RNCWebView webView = view\.getWebView\(\);\s*if \(webView\.canGoBack\(\)\) webView\.getRNCWebViewClient\(\)\.navigation\.historyNavigationStarts\(\);\s*webView\.goBack\(\);\s*$/,
     );
   });
 
-  it("judges a window's navigations by the same decision, with the opening's tap, and drops its web view once told, or as soon as a page starts in it", () => {
-    const onCreateWindow = javaMethod(
-      source('RNCWebChromeClient.java'),
-      'public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg)',
-    );
-    expect(onCreateWindow).toMatch(
-      /final NavigationDecision (\w+) = NavigationDecision\.forWindow\(isUserGesture\);\s*newWebView\.setWebViewClient\(new WebViewClient\(\){\s*@Override\s*public boolean shouldOverrideUrlLoading \(WebView subview, WebResourceRequest request\) {\s*final String url = request\.getUrl\(\)\.toString\(\);\s*RNCWebViewClient\.carryOut\(\(RNCWebView\) view, \1, \1\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*(?:\/\/.*\s*)*subview\.destroy\(\);\s*return true;\s*}/,
-    );
-    // WebView never asks about a POST or a window that the opener writes: it starts a page unseen.
-    expect(onCreateWindow).toMatch(
-      /@Override\s*public void onPageStarted \(WebView subview, String url, Bitmap favicon\) {\s*(?:\/\/.*\s*)*subview\.stopLoading\(\);\s*subview\.destroy\(\);\s*}\s*}\);/,
+  it("sends a window's address to the page with the tap behind it, as the window event's isUserGesture", () => {
+    expect(libraryFile('RNCWebViewClient.java')).toMatch(
+      /new PageNavigation\(\(page, url, tapped\) -> {\s*WritableMap event = Arguments\.createMap\(\);\s*event\.putString\("targetUrl", url\);\s*event\.putBoolean\("isUserGesture", tapped\);\s*\(\(RNCWebView\) page\)\.dispatchEvent\(page, new TopOpenWindowEvent\(RNCWebViewWrapper\.getReactTagFromWebView\(page\), event\)\);\s*}\);/,
     );
   });
 
-  it('opens any other address in the app that takes it, in the form browsers use', () => {
-    const opener = javaMethod(source('RNCWebViewClient.java'), START_OTHER_APP);
-    // intent: addresses are parsed; any other becomes a view of itself.
-    expect(opener).toMatch(
-      /Intent intent = Intent\.parseUri\(answer\.url, Intent\.URI_INTENT_SCHEME\)\s*\.setAction\(Intent\.ACTION_VIEW\)\s*\.addCategory\(Intent\.CATEGORY_BROWSABLE\)\s*\.setComponent\(null\)\s*\.setFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\);\s*intent\.setSelector\(null\);/,
+  it("hands each window's web view to the module, with the tap that opened it", () => {
+    expect(
+      javaMethod(
+        libraryFile('RNCWebChromeClient.java'),
+        'public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg)',
+      ),
+    ).toMatch(
+      /final WebView newWebView = new WebView\(view\.getContext\(\)\);\s*if\(mHasOnOpenWindowEvent\) {\s*\(\(RNCWebView\) view\)\.getRNCWebViewClient\(\)\.navigation\.watchWindow\(view, newWebView, isUserGesture\);\s*}/,
     );
-    // Started without asking first: asking answers no for every scheme the manifest does not name.
-    expect(opener).not.toMatch(/resolveActivity|queryIntentActivities|canOpen/);
-    // With no app for it, the decision says what the intent's fallback or package comes to.
-    expect(opener).toMatch(
-      /try {\s*page\.getContext\(\)\.startActivity\(intent\);\s*} catch \(ActivityNotFoundException e\) {\s*carryOut\(page, decision, decision\.appMissing\(answer, intent\.getStringExtra\("browser_fallback_url"\), intent\.getPackage\(\)\)\);\s*}/,
-    );
-  });
-
-  it('lets no address from the page crash the app when it names no app it may start', () => {
-    const opener = javaMethod(source('RNCWebViewClient.java'), START_OTHER_APP);
-    // Intent.parseUri throws NumberFormatException for intent:#Intent;i.n=x;end, and startActivity
-    // throws for a file: address or an app behind a permission: all of them are the page's input.
-    expect(opener).toMatch(
-      /^\s*try {\s*Intent intent = [\s\S]*} catch \(URISyntaxException \| RuntimeException e\) {[^}]*}\s*$/,
-    );
-  });
-
-  it("declares JUnit 4 for the plain-Java rules' unit tests, which a phone's Gradle runs with testDebugUnitTest", () => {
-    const gradle = fs.readFileSync(path.join(sourceDir, '../build.gradle'), 'utf8');
-    expect(gradle).toMatch(/^ {4}testImplementation 'junit:junit:4\.13\.2'$/m);
-    expect(filesWith(/@RunWith\(Parameterized\.class\)/).sort()).toEqual([
-      'CaptureFilesTest.java',
-      'NavigationDecisionTest.java',
-      'StartPageTimingTest.java',
-    ]);
   });
 
   it("keeps the camera's files in the cache only, and clears the old ones whenever a chooser opens", () => {
-    const module = source('RNCWebViewModuleImpl.java');
+    const module = libraryFile('RNCWebViewModuleImpl.java');
+    expect(module).toMatch(/^import com\.vandrel\.pontiva\.webview\.CaptureFiles;$/m);
     expect(module).toMatch(/mCaptureFiles = new CaptureFiles\(context\.getCacheDir\(\)\);/);
     expect(filesWith(/getExternalFilesDir|getExternalStorage/)).toEqual([]);
     const picker = javaMethod(
@@ -187,9 +183,8 @@ describe('the patched web view library', () => {
   });
 
   it('asks a capture input for the camera it can use, else the chooser, and answers every file chooser', () => {
-    const module = source('RNCWebViewModuleImpl.java');
     const picker = javaMethod(
-      module,
+      libraryFile('RNCWebViewModuleImpl.java'),
       'public boolean startPhotoPickerIntent(final String[] acceptTypes, final boolean allowMultiple, final ValueCallback<Uri[]> callback, final boolean isCaptureEnabled)',
     );
     // Audio or a document has no camera: the chooser serves.
@@ -206,10 +201,91 @@ describe('the patched web view library', () => {
   });
 
   it("reports the start page's first paint from every page web view that the library makes", () => {
-    const manager = source('RNCWebViewManagerImpl.kt');
+    const manager = libraryFile('RNCWebViewManagerImpl.kt');
+    expect(manager).toMatch(/^import com\.vandrel\.pontiva\.webview\.WebEngineStartUp$/m);
     const create = manager.match(
       /fun createViewInstance\(context: ThemedReactContext, webView: RNCWebView\): RNCWebViewWrapper {([\s\S]*?)\n {4}}/,
     )?.[1];
     expect(create).toMatch(/^\s*WebEngineStartUp\.reportStartPagePaint\(webView\)$/m);
+  });
+});
+
+describe("the app's module, around its decisions", () => {
+  it('answers each navigation by its one decision, and only carries the answer out', () => {
+    const navigation = moduleFile('PageNavigation.java');
+    expect(
+      javaMethod(
+        navigation,
+        'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+      ),
+    ).toMatch(
+      /^\s*final String url = request\.getUrl\(\)\.toString\(\);\s*return carryOut\(view, navigationDecision, navigationDecision\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*$/,
+    );
+    // The decision says whether WebView must not load the address; the glue only carries it out.
+    const carryOut = javaMethod(navigation, CARRY_OUT);
+    expect(carryOut).toMatch(
+      /^\s*switch \(answer\.action\) {[\s\S]*}\s*return answer\.mustNotLoad;\s*$/,
+    );
+    expect(carryOut?.match(/\breturn\b/g)).toHaveLength(1);
+    expect(carryOut).toMatch(/case LOAD_FALLBACK:\s*page\.loadUrl\(answer\.url\);\s*break;/);
+    expect(carryOut).toMatch(/case START_APP:\s*startOtherApp\(page, decision, answer\);\s*break;/);
+    expect(carryOut).toMatch(
+      /case OPEN_WINDOW:\s*windowEvent\.send\(page, answer\.url, answer\.tapped\);\s*break;/,
+    );
+  });
+
+  it('tells the decision of every commit, each new page, the source and the back', () => {
+    const navigation = moduleFile('PageNavigation.java');
+    expect(javaMethod(navigation, 'public void committed(String url)')).toMatch(
+      /^\s*navigationDecision\.committed\(url\);\s*$/,
+    );
+    expect(javaMethod(navigation, 'public void pageStarted()')).toMatch(
+      /^\s*navigationDecision\.pageStarted\(\);\s*$/,
+    );
+    expect(javaMethod(navigation, 'public void historyNavigationStarts()')).toMatch(
+      /^\s*navigationDecision\.historyNavigationStarts\(\);\s*$/,
+    );
+    // A view made after a renderer crash loads the address that was shown: it must not become the site.
+    expect(navigation).toMatch(/^ {4}private static String siteAddress;$/m);
+    expect(javaMethod(navigation, 'public void loadsSource(String url)')).toMatch(
+      /^\s*if \(siteAddress == null\) siteAddress = url;\s*navigationDecision\.loadsSource\(url, siteAddress\);\s*$/,
+    );
+  });
+
+  it("judges a window's navigations by the same decision, with the opening's tap, and drops its web view once told, or as soon as a page starts in it", () => {
+    const watchWindow = javaMethod(
+      moduleFile('PageNavigation.java'),
+      'public void watchWindow(WebView page, WebView window, boolean isUserGesture)',
+    );
+    expect(watchWindow).toMatch(
+      /final NavigationDecision (\w+) = NavigationDecision\.forWindow\(isUserGesture\);\s*window\.setWebViewClient\(new WebViewClient\(\) {\s*@Override\s*public boolean shouldOverrideUrlLoading\(WebView subview, WebResourceRequest request\) {\s*final String url = request\.getUrl\(\)\.toString\(\);\s*carryOut\(page, \1, \1\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*subview\.destroy\(\);\s*return true;\s*}/,
+    );
+    // WebView never asks about a POST or a window that the opener writes: it starts a page unseen.
+    expect(watchWindow).toMatch(
+      /@Override\s*public void onPageStarted\(WebView subview, String url, Bitmap favicon\) {\s*subview\.stopLoading\(\);\s*subview\.destroy\(\);\s*}\s*}\);/,
+    );
+  });
+
+  it('opens any other address in the app that takes it, in the form browsers use', () => {
+    const opener = javaMethod(moduleFile('PageNavigation.java'), START_OTHER_APP);
+    // intent: addresses are parsed; any other becomes a view of itself.
+    expect(opener).toMatch(
+      /Intent intent = Intent\.parseUri\(answer\.url, Intent\.URI_INTENT_SCHEME\)\s*\.setAction\(Intent\.ACTION_VIEW\)\s*\.addCategory\(Intent\.CATEGORY_BROWSABLE\)\s*\.setComponent\(null\)\s*\.setFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\);\s*intent\.setSelector\(null\);/,
+    );
+    // Started without asking first: asking answers no for every scheme the manifest does not name.
+    expect(opener).not.toMatch(/resolveActivity|queryIntentActivities|canOpen/);
+    // With no app for it, the decision says what the intent's fallback or package comes to.
+    expect(opener).toMatch(
+      /try {\s*page\.getContext\(\)\.startActivity\(intent\);\s*} catch \(ActivityNotFoundException e\) {\s*carryOut\(page, decision, decision\.appMissing\(answer, intent\.getStringExtra\("browser_fallback_url"\), intent\.getPackage\(\)\)\);\s*}/,
+    );
+  });
+
+  it('lets no address from the page crash the app when it names no app it may start', () => {
+    const opener = javaMethod(moduleFile('PageNavigation.java'), START_OTHER_APP);
+    // Intent.parseUri throws NumberFormatException for intent:#Intent;i.n=x;end, and startActivity
+    // throws for a file: address or an app behind a permission: all of them are the page's input.
+    expect(opener).toMatch(
+      /^\s*try {\s*Intent intent = [\s\S]*} catch \(URISyntaxException \| RuntimeException e\) {[^}]*}\s*$/,
+    );
   });
 });

@@ -1,0 +1,126 @@
+package com.vandrel.pontiva.webview;
+
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
+import android.graphics.Bitmap;
+import android.webkit.WebResourceRequest;
+import android.webkit.WebView;
+import android.webkit.WebViewClient;
+
+import java.net.URISyntaxException;
+
+/**
+ * The navigations of the page's web view and of the windows that it opens, carried out as its
+ * {@link NavigationDecision} says. The web view library's clients hand each one over and decide
+ * nothing themselves.
+ */
+public final class PageNavigation {
+    /** How a window's web address reaches the page: the library's window event. */
+    public interface WindowEvent {
+        void send(WebView page, String url, boolean tapped);
+    }
+
+    // The first source that a page loads in this process: the app's start address, the site's. A
+    // view made after a renderer crash loads the address that was shown, which may be another site's.
+    private static String siteAddress;
+
+    private final NavigationDecision navigationDecision = NavigationDecision.forPage();
+    private final WindowEvent windowEvent;
+
+    public PageNavigation(WindowEvent windowEvent) {
+        this.windowEvent = windowEvent;
+    }
+
+    /** Answered here, never by the JavaScript thread, which the page has no filter on. */
+    public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
+        final String url = request.getUrl().toString();
+        return carryOut(view, navigationDecision, navigationDecision.decide(url, request.isForMainFrame(), request.hasGesture(), request.isRedirect()));
+    }
+
+    /** The main frame committed {@code url}: doUpdateVisitedHistory. */
+    public void committed(String url) {
+        navigationDecision.committed(url);
+    }
+
+    /** A new page starts in the main frame: onPageStarted. */
+    public void pageStarted() {
+        navigationDecision.pageStarted();
+    }
+
+    /** The page's web view is told to load its source. */
+    public void loadsSource(String url) {
+        if (siteAddress == null) siteAddress = url;
+        navigationDecision.loadsSource(url, siteAddress);
+    }
+
+    /** The app starts a history navigation: the page's back. */
+    public void historyNavigationStarts() {
+        navigationDecision.historyNavigationStarts();
+    }
+
+    /**
+     * {@code window} is the web view that WebView is handed for a window of {@code page}: made
+     * only to learn where the window goes, by the page's own rule, it loads nothing.
+     */
+    public void watchWindow(WebView page, WebView window, boolean isUserGesture) {
+        final NavigationDecision decision = NavigationDecision.forWindow(isUserGesture);
+        window.setWebViewClient(new WebViewClient() {
+            @Override
+            public boolean shouldOverrideUrlLoading(WebView subview, WebResourceRequest request) {
+                final String url = request.getUrl().toString();
+                carryOut(page, decision, decision.decide(url, request.isForMainFrame(), request.hasGesture(), request.isRedirect()));
+                // It has told its address. WebView lets a client destroy the view from here.
+                subview.destroy();
+                return true;
+            }
+
+            @Override
+            public void onPageStarted(WebView subview, String url, Bitmap favicon) {
+                // A page that WebView never asked about (a POST, a window written by script): it
+                // must not run unseen.
+                subview.stopLoading();
+                subview.destroy();
+            }
+        });
+    }
+
+    /** Does what the decision says, for the page or one of its windows; yields whether WebView must not load the address. */
+    private boolean carryOut(WebView page, NavigationDecision decision, NavigationDecision.Answer answer) {
+        switch (answer.action) {
+            case LOAD_FALLBACK:
+                page.loadUrl(answer.url);
+                break;
+            case START_APP:
+                startOtherApp(page, decision, answer);
+                break;
+            case OPEN_WINDOW:
+                windowEvent.send(page, answer.url, answer.tapped);
+                break;
+            default:
+                break;
+        }
+        return answer.mustNotLoad;
+    }
+
+    // Another app's address opens that app in the form browsers use, so a page can start only what
+    // a link could: a view of the address, by no fixed component or selector, granting nothing.
+    // Asking first would need the scheme in the manifest's queries.
+    private void startOtherApp(WebView page, NavigationDecision decision, NavigationDecision.Answer answer) {
+        try {
+            Intent intent = Intent.parseUri(answer.url, Intent.URI_INTENT_SCHEME)
+                .setAction(Intent.ACTION_VIEW)
+                .addCategory(Intent.CATEGORY_BROWSABLE)
+                .setComponent(null)
+                .setFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+            intent.setSelector(null);
+            try {
+                page.getContext().startActivity(intent);
+            } catch (ActivityNotFoundException e) {
+                carryOut(page, decision, decision.appMissing(answer, intent.getStringExtra("browser_fallback_url"), intent.getPackage()));
+            }
+        } catch (URISyntaxException | RuntimeException e) {
+            // An intent: address that does not parse (parseUri lets a bad number through), or an
+            // app that may not be started this way (a file: address, a permission), opens nothing.
+        }
+    }
+}
