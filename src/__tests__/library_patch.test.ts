@@ -69,7 +69,9 @@ describe('the patch of the web view library', () => {
     expect(module).toMatch(/^ {2}testImplementation 'junit:junit:4\.13\.2'$/m);
     expect(filesWith(/@RunWith\(Parameterized\.class\)/).sort()).toEqual([
       'CaptureFilesTest.java',
+      'LoadErrorsTest.java',
       'NavigationDecisionTest.java',
+      'OpenWindowsTest.java',
       'StartPageTimingTest.java',
     ]);
   });
@@ -129,7 +131,7 @@ describe('the patched web view library', () => {
         'public void doUpdateVisitedHistory (WebView webView, String url, boolean isReload)',
       ),
     ).toMatch(
-      /^\s*super\.doUpdateVisitedHistory\(webView, url, isReload\);\s*navigation\.committed\(url\);/,
+      /^\s*super\.doUpdateVisitedHistory\(webView, url, isReload\);\s*navigation\.committed\(webView, url, isReload\);/,
     );
     // WebView calls onPageStarted as a new page commits, never for a same-document step.
     expect(
@@ -137,7 +139,7 @@ describe('the patched web view library', () => {
     ).toMatch(/^\s*navigation\.pageStarted\(\);$/m);
   });
 
-  it("tells the module of the page's source and of the app's back", () => {
+  it("tells the module of the page's source, the app's back and retry, and the page's end", () => {
     expect(libraryFile('RNCWebViewManagerImpl.kt')).toMatch(
       /if \(previousUrl != null && previousUrl == url\) {\s*return\s*}\s*view\.rncWebViewClient\?\.navigation\?\.loadsSource\(url!!\)\n/,
     );
@@ -151,6 +153,26 @@ describe('the patched web view library', () => {
     ).toMatch(
       /^\s*RNCWebView webView = view\.getWebView\(\);\s*if \(webView\.canGoBack\(\)\) webView\.getRNCWebViewClient\(\)\.navigation\.historyNavigationStarts\(\);\s*webView\.goBack\(\);\s*$/,
     );
+    expect(
+      javaMethod(
+        libraryFile('newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'),
+        'public void reload(RNCWebViewWrapper view)',
+        2,
+      ),
+    ).toMatch(
+      /^\s*RNCWebView webView = view\.getWebView\(\);\s*webView\.getRNCWebViewClient\(\)\.navigation\.reloadStarts\(\);\s*webView\.reload\(\);\s*$/,
+    );
+    // Every way the page's web view goes (dropped, or its activity destroyed) ends in destroy().
+    expect(javaMethod(libraryFile('RNCWebView.java'), 'public void destroy()')).toMatch(
+      /if \(mRNCWebViewClient != null\) {\s*mRNCWebViewClient\.navigation\.pageGone\(\);\s*}\s*super\.destroy\(\);\s*$/,
+    );
+  });
+
+  it("takes a TLS error before the first commit, when the page's address is null, for the main frame's", () => {
+    const client = libraryFile('RNCWebViewClient.java');
+    expect(client).toMatch(/^import com\.vandrel\.pontiva\.webview\.LoadErrors;$/m);
+    expect(client).toMatch(/if \(!LoadErrors\.isMainFrameSslError\(topWindowUrl, failingUrl\)\) {/);
+    expect(client).not.toMatch(/topWindowUrl\.equalsIgnoreCase/);
   });
 
   it("sends a window's address to the page with the tap behind it, as the window event's isUserGesture", () => {
@@ -234,49 +256,82 @@ describe("the app's module, around its decisions", () => {
     );
   });
 
-  it('tells the decision of every commit, each new page, the source and the back', () => {
+  it('tells the decision of every commit, each new page, the source, the back and the retry', () => {
     const navigation = moduleFile('PageNavigation.java');
-    expect(javaMethod(navigation, 'public void committed(String url)')).toMatch(
-      /^\s*navigationDecision\.committed\(url\);\s*$/,
-    );
+    expect(
+      javaMethod(navigation, 'public void committed(WebView view, String url, boolean isReload)'),
+    ).toMatch(/^\s*navigationDecision\.committed\(url, isReload, view\.canGoForward\(\)\);\s*$/);
     expect(javaMethod(navigation, 'public void pageStarted()')).toMatch(
-      /^\s*navigationDecision\.pageStarted\(\);\s*$/,
+      /^\s*navigationDecision\.pageStarted\(\);\s*windows\.openerGone\(\);\s*$/,
     );
     expect(javaMethod(navigation, 'public void historyNavigationStarts()')).toMatch(
       /^\s*navigationDecision\.historyNavigationStarts\(\);\s*$/,
     );
+    expect(javaMethod(navigation, 'public void reloadStarts()')).toMatch(
+      /^\s*navigationDecision\.reloadStarts\(\);\s*$/,
+    );
     // A view made after a renderer crash loads the address that was shown: it must not become the site.
     expect(navigation).toMatch(/^ {4}private static String siteAddress;$/m);
     expect(javaMethod(navigation, 'public void loadsSource(String url)')).toMatch(
-      /^\s*if \(siteAddress == null\) siteAddress = url;\s*navigationDecision\.loadsSource\(url, siteAddress\);\s*$/,
+      /^\s*boolean firstInProcess = siteAddress == null;\s*if \(firstInProcess\) siteAddress = url;\s*navigationDecision\.loadsSource\(url, siteAddress, firstInProcess\);\s*$/,
     );
   });
 
-  it("judges a window's navigations by the same decision, with the opening's tap, and drops its web view once told, or as soon as a page starts in it", () => {
+  it("gives the decision the clock, whether the app is in front, and Android's own reading of an address", () => {
+    const navigation = moduleFile('PageNavigation.java');
+    expect(navigation).toMatch(
+      /public long nowMillis\(\) {\s*return SystemClock\.elapsedRealtime\(\);\s*}/,
+    );
+    expect(navigation).toMatch(
+      /public boolean appInFront\(\) {\s*ActivityManager\.RunningAppProcessInfo process = new ActivityManager\.RunningAppProcessInfo\(\);\s*ActivityManager\.getMyMemoryState\(process\);\s*return process\.importance == ActivityManager\.RunningAppProcessInfo\.IMPORTANCE_FOREGROUND;\s*}/,
+    );
+    expect(navigation).toMatch(
+      /Intent intent = Intent\.parseUri\(url, Intent\.URI_INTENT_SCHEME\);\s*return new NavigationDecision\.AppIntent\(intent\.getScheme\(\), intent\.getPackage\(\),\s*intent\.getStringExtra\(FALLBACK_EXTRA\), intent\.getStringExtra\("market_referrer"\)\);\s*} catch \(URISyntaxException \| RuntimeException e\) {\s*return null;\s*}/,
+    );
+    expect(navigation).toMatch(/= NavigationDecision\.forPage\(DEVICE\);/);
+  });
+
+  it("judges a window's navigations by the same decision, with the opening's tap, and ends its web view once told, as a page starts in it, or as its opener closes it", () => {
+    const navigation = moduleFile('PageNavigation.java');
     const watchWindow = javaMethod(
-      moduleFile('PageNavigation.java'),
+      navigation,
       'public void watchWindow(WebView page, WebView window, boolean isUserGesture)',
     );
     expect(watchWindow).toMatch(
-      /final NavigationDecision (\w+) = NavigationDecision\.forWindow\(isUserGesture\);\s*window\.setWebViewClient\(new WebViewClient\(\) {\s*@Override\s*public boolean shouldOverrideUrlLoading\(WebView subview, WebResourceRequest request\) {\s*final String url = request\.getUrl\(\)\.toString\(\);\s*carryOut\(page, \1, \1\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*subview\.destroy\(\);\s*return true;\s*}/,
+      /final NavigationDecision (\w+) = NavigationDecision\.forWindow\(isUserGesture, DEVICE\);\s*windows\.opened\(window\);\s*window\.setWebViewClient\(new WebViewClient\(\) {\s*@Override\s*public boolean shouldOverrideUrlLoading\(WebView subview, WebResourceRequest request\) {\s*final String url = request\.getUrl\(\)\.toString\(\);\s*carryOut\(page, \1, \1\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*windows\.done\(subview\);\s*return true;\s*}/,
     );
     // WebView never asks about a POST or a window that the opener writes: it starts a page unseen.
     expect(watchWindow).toMatch(
-      /@Override\s*public void onPageStarted\(WebView subview, String url, Bitmap favicon\) {\s*subview\.stopLoading\(\);\s*subview\.destroy\(\);\s*}\s*}\);/,
+      /@Override\s*public void onPageStarted\(WebView subview, String url, Bitmap favicon\) {\s*subview\.stopLoading\(\);\s*windows\.done\(subview\);\s*}\s*}\);/,
+    );
+    // Only a chrome client hears the opener's window.close().
+    expect(watchWindow).toMatch(
+      /window\.setWebChromeClient\(new WebChromeClient\(\) {\s*@Override\s*public void onCloseWindow\(WebView closed\) {\s*windows\.done\(closed\);\s*}\s*}\);/,
+    );
+    expect(navigation).toMatch(
+      /private final OpenWindows<WebView> windows = new OpenWindows<>\(WebView::destroy\);/,
+    );
+    expect(javaMethod(navigation, 'public void pageGone()')).toMatch(
+      /^\s*windows\.openerGone\(\);\s*$/,
     );
   });
 
   it('opens any other address in the app that takes it, in the form browsers use', () => {
     const opener = javaMethod(moduleFile('PageNavigation.java'), START_OTHER_APP);
-    // intent: addresses are parsed; any other becomes a view of itself.
+    // intent: addresses are parsed, keeping their own action; any other becomes a view of itself.
+    // The fallback is the browser's to use, not the app's.
     expect(opener).toMatch(
-      /Intent intent = Intent\.parseUri\(answer\.url, Intent\.URI_INTENT_SCHEME\)\s*\.setAction\(Intent\.ACTION_VIEW\)\s*\.addCategory\(Intent\.CATEGORY_BROWSABLE\)\s*\.setComponent\(null\)\s*\.setFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\);\s*intent\.setSelector\(null\);/,
+      /Intent intent = Intent\.parseUri\(answer\.url, Intent\.URI_INTENT_SCHEME\)\s*\.addCategory\(Intent\.CATEGORY_BROWSABLE\)\s*\.setComponent\(null\)\s*\.setFlags\(Intent\.FLAG_ACTIVITY_NEW_TASK\);\s*intent\.setSelector\(null\);\s*intent\.removeExtra\(FALLBACK_EXTRA\);/,
+    );
+    expect(opener).not.toMatch(/setAction/);
+    expect(moduleFile('PageNavigation.java')).toMatch(
+      /private static final String FALLBACK_EXTRA = "browser_fallback_url";/,
     );
     // Started without asking first: asking answers no for every scheme the manifest does not name.
     expect(opener).not.toMatch(/resolveActivity|queryIntentActivities|canOpen/);
     // With no app for it, the decision says what the intent's fallback or package comes to.
     expect(opener).toMatch(
-      /try {\s*page\.getContext\(\)\.startActivity\(intent\);\s*} catch \(ActivityNotFoundException e\) {\s*carryOut\(page, decision, decision\.appMissing\(answer, intent\.getStringExtra\("browser_fallback_url"\), intent\.getPackage\(\)\)\);\s*}/,
+      /try {\s*page\.getContext\(\)\.startActivity\(intent\);\s*} catch \(ActivityNotFoundException e\) {\s*carryOut\(page, decision, decision\.appMissing\(answer\)\);\s*}/,
     );
   });
 
@@ -286,6 +341,12 @@ describe("the app's module, around its decisions", () => {
     // throws for a file: address or an app behind a permission: all of them are the page's input.
     expect(opener).toMatch(
       /^\s*try {\s*Intent intent = [\s\S]*} catch \(URISyntaxException \| RuntimeException e\) {[^}]*}\s*$/,
+    );
+  });
+
+  it('runs the start-up on its thread through the guard that keeps a failing WebView package from crashing the app', () => {
+    expect(moduleFile('WebEngineStartUp.java')).toMatch(
+      /return task -> thread\.execute\(timing\.guarded\(task, WebEngineStartUp::sinceProcessStart\)\);/,
     );
   });
 });

@@ -1,8 +1,11 @@
 package com.vandrel.pontiva.webview;
 
+import android.app.ActivityManager;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.graphics.Bitmap;
+import android.os.SystemClock;
+import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
@@ -20,11 +23,41 @@ public final class PageNavigation {
         void send(WebView page, String url, boolean tapped);
     }
 
+    private static final String FALLBACK_EXTRA = "browser_fallback_url";
+
+    /** The clock, the app's place on the screen, and Android's own reading of an intent: address. */
+    private static final NavigationDecision.Surroundings DEVICE = new NavigationDecision.Surroundings() {
+        @Override
+        public long nowMillis() {
+            return SystemClock.elapsedRealtime();
+        }
+
+        @Override
+        public boolean appInFront() {
+            ActivityManager.RunningAppProcessInfo process = new ActivityManager.RunningAppProcessInfo();
+            ActivityManager.getMyMemoryState(process);
+            return process.importance == ActivityManager.RunningAppProcessInfo.IMPORTANCE_FOREGROUND;
+        }
+
+        @Override
+        public NavigationDecision.AppIntent intentOf(String url) {
+            try {
+                Intent intent = Intent.parseUri(url, Intent.URI_INTENT_SCHEME);
+                return new NavigationDecision.AppIntent(intent.getScheme(), intent.getPackage(),
+                        intent.getStringExtra(FALLBACK_EXTRA), intent.getStringExtra("market_referrer"));
+            } catch (URISyntaxException | RuntimeException e) {
+                // parseUri lets a bad number through as a NumberFormatException.
+                return null;
+            }
+        }
+    };
+
     // The first source that a page loads in this process: the app's start address, the site's. A
     // view made after a renderer crash loads the address that was shown, which may be another site's.
     private static String siteAddress;
 
-    private final NavigationDecision navigationDecision = NavigationDecision.forPage();
+    private final NavigationDecision navigationDecision = NavigationDecision.forPage(DEVICE);
+    private final OpenWindows<WebView> windows = new OpenWindows<>(WebView::destroy);
     private final WindowEvent windowEvent;
 
     public PageNavigation(WindowEvent windowEvent) {
@@ -38,19 +71,26 @@ public final class PageNavigation {
     }
 
     /** The main frame committed {@code url}: doUpdateVisitedHistory. */
-    public void committed(String url) {
-        navigationDecision.committed(url);
+    public void committed(WebView view, String url, boolean isReload) {
+        navigationDecision.committed(url, isReload, view.canGoForward());
     }
 
-    /** A new page starts in the main frame: onPageStarted. */
+    /** A new page starts in the main frame: onPageStarted. Its windows went with the page before. */
     public void pageStarted() {
         navigationDecision.pageStarted();
+        windows.openerGone();
+    }
+
+    /** The page's web view is destroyed, and with it every window of its page. */
+    public void pageGone() {
+        windows.openerGone();
     }
 
     /** The page's web view is told to load its source. */
     public void loadsSource(String url) {
-        if (siteAddress == null) siteAddress = url;
-        navigationDecision.loadsSource(url, siteAddress);
+        boolean firstInProcess = siteAddress == null;
+        if (firstInProcess) siteAddress = url;
+        navigationDecision.loadsSource(url, siteAddress, firstInProcess);
     }
 
     /** The app starts a history navigation: the page's back. */
@@ -58,19 +98,25 @@ public final class PageNavigation {
         navigationDecision.historyNavigationStarts();
     }
 
+    /** The app reloads the page: its retry. */
+    public void reloadStarts() {
+        navigationDecision.reloadStarts();
+    }
+
     /**
      * {@code window} is the web view that WebView is handed for a window of {@code page}: made
      * only to learn where the window goes, by the page's own rule, it loads nothing.
      */
     public void watchWindow(WebView page, WebView window, boolean isUserGesture) {
-        final NavigationDecision decision = NavigationDecision.forWindow(isUserGesture);
+        final NavigationDecision decision = NavigationDecision.forWindow(isUserGesture, DEVICE);
+        windows.opened(window);
         window.setWebViewClient(new WebViewClient() {
             @Override
             public boolean shouldOverrideUrlLoading(WebView subview, WebResourceRequest request) {
                 final String url = request.getUrl().toString();
                 carryOut(page, decision, decision.decide(url, request.isForMainFrame(), request.hasGesture(), request.isRedirect()));
                 // It has told its address. WebView lets a client destroy the view from here.
-                subview.destroy();
+                windows.done(subview);
                 return true;
             }
 
@@ -79,7 +125,13 @@ public final class PageNavigation {
                 // A page that WebView never asked about (a POST, a window written by script): it
                 // must not run unseen.
                 subview.stopLoading();
-                subview.destroy();
+                windows.done(subview);
+            }
+        });
+        window.setWebChromeClient(new WebChromeClient() {
+            @Override
+            public void onCloseWindow(WebView closed) {
+                windows.done(closed);
             }
         });
     }
@@ -103,24 +155,25 @@ public final class PageNavigation {
     }
 
     // Another app's address opens that app in the form browsers use, so a page can start only what
-    // a link could: a view of the address, by no fixed component or selector, granting nothing.
-    // Asking first would need the scheme in the manifest's queries.
+    // a link could: the address's own action, for an activity that takes browsable intents, by no
+    // fixed component or selector, with none of the address's own flags. Asking first would need
+    // the scheme in the manifest's queries.
     private void startOtherApp(WebView page, NavigationDecision decision, NavigationDecision.Answer answer) {
         try {
             Intent intent = Intent.parseUri(answer.url, Intent.URI_INTENT_SCHEME)
-                .setAction(Intent.ACTION_VIEW)
                 .addCategory(Intent.CATEGORY_BROWSABLE)
                 .setComponent(null)
                 .setFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
             intent.setSelector(null);
+            intent.removeExtra(FALLBACK_EXTRA);
             try {
                 page.getContext().startActivity(intent);
             } catch (ActivityNotFoundException e) {
-                carryOut(page, decision, decision.appMissing(answer, intent.getStringExtra("browser_fallback_url"), intent.getPackage()));
+                carryOut(page, decision, decision.appMissing(answer));
             }
         } catch (URISyntaxException | RuntimeException e) {
             // An intent: address that does not parse (parseUri lets a bad number through), or an
-            // app that may not be started this way (a file: address, a permission), opens nothing.
+            // app that may not be started this way (a permission), opens nothing.
         }
     }
 }

@@ -1,5 +1,7 @@
 package com.vandrel.pontiva.webview;
 
+import java.util.function.LongSupplier;
+
 /**
  * When the web engine's start-up ran and when the start page first painted, in milliseconds since
  * the process started, and the one line that reports them. Plain Java, so that unit tests run it.
@@ -28,6 +30,23 @@ final class StartPageTiming {
         startUpDecided = true;
         skipped = !webViewPackageInstalled;
         return webViewPackageInstalled;
+    }
+
+    /**
+     * The start-up's task, which ends, never the app, on what WebView's provider throws there while
+     * no WebView package is installed or one is being updated: Android's loader an
+     * AndroidRuntimeException, some providers a plain RuntimeException, a native library that went
+     * with the old package an UnsatisfiedLinkError. The start-up then counts as failed, and the
+     * page's web view starts the engine as it would without it.
+     */
+    Runnable guarded(Runnable task, LongSupplier sinceProcessStart) {
+        return () -> {
+            try {
+                task.run();
+            } catch (RuntimeException | LinkageError e) {
+                startUpFailed(sinceProcessStart.getAsLong());
+            }
+        };
     }
 
     synchronized void startUpBegan(long at) {

@@ -85,24 +85,13 @@ public final class WebEngineStartUp extends ContentProvider {
         });
     }
 
-    /**
-     * The one thread that the start-up's tasks run on, ending when idle. WebView's provider throws
-     * there while none is installed or it is being updated (Android's loader an
-     * AndroidRuntimeException, some providers a plain RuntimeException): that ends the start-up, not
-     * the app, and the page's web view starts the engine as it would without it.
-     */
+    /** The one thread that the start-up's tasks run on, ending when idle. */
     private static Executor backgroundThread() {
         ThreadPoolExecutor thread = new ThreadPoolExecutor(
                 1, 1, 10, TimeUnit.SECONDS, new LinkedBlockingQueue<>(),
                 task -> new Thread(task, "web-engine-start-up"));
         thread.allowCoreThreadTimeOut(true);
-        return task -> thread.execute(() -> {
-            try {
-                task.run();
-            } catch (RuntimeException e) {
-                timing.startUpFailed(sinceProcessStart());
-            }
-        });
+        return task -> thread.execute(timing.guarded(task, WebEngineStartUp::sinceProcessStart));
     }
 
     @Override

@@ -48,12 +48,40 @@ public class StartPageTimingTest {
         };
     }
 
-    /** onError, or a RuntimeException of the provider on the start-up's thread. */
+    /** WebView's onError. */
     private static Step failed(long at) {
         return timing -> {
             timing.startUpFailed(at);
             return null;
         };
+    }
+
+    /** What WebView's provider throws on the start-up's thread while its package is missing or being updated. */
+    private static Step throwsThere(RuntimeException thrown, long at) {
+        return timing -> {
+            timing.guarded(() -> {
+                throw thrown;
+            }, () -> at).run();
+            return null;
+        };
+    }
+
+    private static Step throwsThere(Error thrown, long at) {
+        return timing -> {
+            timing.guarded(() -> {
+                throw thrown;
+            }, () -> at).run();
+            return null;
+        };
+    }
+
+    /** Android's MissingWebViewPackageException is one of these. */
+    private static final class AndroidRuntimeException extends RuntimeException {
+        private static final long serialVersionUID = 1L;
+
+        AndroidRuntimeException(String message) {
+            super(message);
+        }
     }
 
     private static Step started(String navigation, long at) {
@@ -111,6 +139,18 @@ public class StartPageTimingTest {
                     then(steps(decide(true), failed(30)), START_PAGE_LOADS),
                     "starts",
                     "start page first contentful paint 1550 ms after process start; web engine start-up failed at 30 ms"),
+            row("no WebView package when the start-up asks for it: the start-up ends, not the app",
+                    then(steps(decide(true), throwsThere(new AndroidRuntimeException("Failed to load WebView provider: No WebView installed"), 30)), START_PAGE_LOADS),
+                    "starts",
+                    "start page first contentful paint 1550 ms after process start; web engine start-up failed at 30 ms"),
+            row("a provider that throws a plain RuntimeException while its package is updated",
+                    then(steps(decide(true), began(40), throwsThere(new RuntimeException("WebView package is being replaced"), 55)), START_PAGE_LOADS),
+                    "starts",
+                    "start page first contentful paint 1550 ms after process start; web engine start-up from 40 ms, failed at 55 ms"),
+            row("the engine's native library gone with the old package",
+                    then(steps(decide(true), began(40), throwsThere(new UnsatisfiedLinkError("dlopen failed: libwebviewchromium.so"), 55)), START_PAGE_LOADS),
+                    "starts",
+                    "start page first contentful paint 1550 ms after process start; web engine start-up from 40 ms, failed at 55 ms"),
             row("no WebView package: the engine does not start",
                     then(steps(decide(false)), START_PAGE_LOADS),
                     "skips",
