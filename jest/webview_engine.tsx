@@ -159,7 +159,7 @@ class Engine {
    * address loads in place. With them, and with onOpenWindow set, the patched library reports the
    * window's web address and whether a tap opened it (the library without the patch reports any
    * address, with no word of a tap); which windows get that far, and which start another app
-   * instead, is the Java decision's, tested by its own table.
+   * instead, is the app's native module's decision, tested by its own table.
    */
   openWindow(targetUrl: string, { isUserGesture }: { isUserGesture?: boolean }) {
     if (!this.live) return;

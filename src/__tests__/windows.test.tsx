@@ -6,8 +6,8 @@ import { windowDestination } from '../webview_page_native';
 
 const openedInBrowser = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
 const openedInTabs = () => webBrowser.tabs.map((tab) => tab.url);
-// Which windows reach the page, and which start another app instead, is the patched library's
-// decision (NavigationDecisionTest); the page routes the web addresses that it reports.
+// Which windows reach the page, and which start another app instead, is the app's native module's
+// decision (NavigationDecisionTest); the page routes the web addresses that the library reports.
 const TAPPED = { isUserGesture: true };
 const UNTAPPED = { isUserGesture: false };
 // As the library sends it without the patch (Expo Go): any address, and no word of a gesture.

@@ -84,20 +84,18 @@ public class NavigationDecisionTest {
 
     /** The page's web view, which loaded the start address and shows {@code url}. */
     private static Start page(String url) {
-        return world -> {
-            NavigationDecision decision = NavigationDecision.forPage(world);
-            decision.loadsSource(SITE, SITE, true);
-            decision.pageStarted();
-            decision.committed(url, false, false);
-            return decision;
-        };
+        return showing(SITE, true, url);
     }
 
     /** The web view that takes a lost one's place, told to load the address that was shown. */
     private static Start restored(String url) {
+        return showing(url, false, url);
+    }
+
+    private static Start showing(String source, boolean firstInProcess, String url) {
         return world -> {
             NavigationDecision decision = NavigationDecision.forPage(world);
-            decision.loadsSource(url, SITE, false);
+            decision.loadsSource(source, SITE, firstInProcess);
             decision.pageStarted();
             decision.committed(url, false, false);
             return decision;

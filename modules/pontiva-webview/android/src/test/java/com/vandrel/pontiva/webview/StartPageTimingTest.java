@@ -56,20 +56,15 @@ public class StartPageTimingTest {
         };
     }
 
-    /** What WebView's provider throws on the start-up's thread while its package is missing or being updated. */
-    private static Step throwsThere(RuntimeException thrown, long at) {
+    /**
+     * What WebView's provider throws on the start-up's thread while its package is missing or
+     * being updated: a RuntimeException or an Error.
+     */
+    private static Step throwsThere(Throwable thrown, long at) {
         return timing -> {
             timing.guarded(() -> {
-                throw thrown;
-            }, () -> at).run();
-            return null;
-        };
-    }
-
-    private static Step throwsThere(Error thrown, long at) {
-        return timing -> {
-            timing.guarded(() -> {
-                throw thrown;
+                if (thrown instanceof RuntimeException) throw (RuntimeException) thrown;
+                throw (Error) thrown;
             }, () -> at).run();
             return null;
         };
