@@ -684,14 +684,15 @@ async function checkAppModule({ dir, android, manifest }) {
     `autolinking must add ${APP_MODULE} to the build that settings.gradle makes`,
     linked ? 'settings.gradle does not use the Expo modules' : 'it lists no such project',
   );
+  const projectName = linked?.name ?? path.basename(APP_MODULE);
   const libraryNeeds = dependenciesOf(path.join(WEBVIEW_ANDROID, 'build.gradle'));
   const projectDependency = new RegExp(
-    `^\\s*implementation\\s*\\(?\\s*project\\(\\s*['"]:${linked?.name}['"]\\s*\\)`,
+    `^\\s*implementation\\s*\\(?\\s*project\\(\\s*['"]:${projectName}['"]\\s*\\)`,
     'm',
   );
   expect(
     linked !== undefined && projectDependency.test(libraryNeeds),
-    `react-native-webview's build must depend on the module's project (:${linked?.name})`,
+    `react-native-webview's build must depend on the module's project (:${projectName})`,
     show(libraryNeeds.trim()),
   );
   const webkit = dependenciesOf(path.join(moduleDir, 'build.gradle')).match(

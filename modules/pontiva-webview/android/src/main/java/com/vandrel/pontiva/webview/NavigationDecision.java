@@ -96,10 +96,8 @@ public final class NavigationDecision {
     /** The main frame's navigation that the decision knows to be under way, until it commits. */
     private enum UnderWay {
         NONE,
-        /** One that WebView asked about and that loads. */
-        ASKED,
-        /** The app's load of its source or of a fallback. */
-        APP_LOAD,
+        /** One that WebView asked about and that loads, or the app's load of its source or of a fallback. */
+        KNOWN,
         /** The app's back or reload, which WebView asks nothing about but its redirect legs. */
         APP_STEP
     }
@@ -160,7 +158,7 @@ public final class NavigationDecision {
         }
         Answer answer = answer(url, true, chainTapped(), isRedirect);
         if (answer.action == Action.LOAD) {
-            if (!isRedirect) underWay = UnderWay.ASKED;
+            if (!isRedirect) underWay = UnderWay.KNOWN;
         } else if (answer.action != Action.LOAD_FALLBACK) {
             underWay = UnderWay.NONE;
         }
@@ -256,7 +254,7 @@ public final class NavigationDecision {
         // apps the phone has.
         chainTapped = false;
         chainMayStartApp = false;
-        underWay = UnderWay.APP_LOAD;
+        underWay = UnderWay.KNOWN;
         return new Answer(Action.LOAD_FALLBACK, fallback, tapped, NO_INTENT, false);
     }
 
@@ -273,7 +271,7 @@ public final class NavigationDecision {
         siteHost = hostOf(siteAddress);
         if (pageAddress == null) pageAddress = url;
         startChain(false, firstInProcess);
-        underWay = UnderWay.APP_LOAD;
+        underWay = UnderWay.KNOWN;
     }
 
     /**
