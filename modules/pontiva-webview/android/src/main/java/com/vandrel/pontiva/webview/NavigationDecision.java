@@ -20,10 +20,12 @@ import java.util.regex.Pattern;
  * redirect legs and the script navigations without a tap that follow carry it on. A chain begun by
  * a tap may start another app for {@link #CHAIN_TAPPED_FOR_MILLIS}; a chain of the app's back or
  * of a reload starts none; no chain starts a second app, nor one after an intent: found no app.
- * Without a tap, only the site's own page may start one, in the main frame: a form that the site
- * posts to a payment provider, which redirects to the provider's app, shows WebView no tap at all.
- * Another site's page, a frame (an ad, a widget) and a window never start one untapped, and
- * nothing starts while the app is not in front.
+ * A chain loads one intent: fallback at most, and one of the app's back or retry loads none, so
+ * that no page can send the user round a loop of fallbacks, nor keep back from getting past it.
+ * Without a tap, only the site's own page may start one, in the main frame, once until the next
+ * page commits: a form that the site posts to a payment provider, which redirects to the
+ * provider's app, shows WebView no tap at all. Another site's page, a frame (an ad, a widget) and
+ * a window never start one untapped, and nothing starts while the app is not in front.
  */
 public final class NavigationDecision {
     /** How long a tap lets its chain start another app (Chrome's RedirectHandler: 15 s). */
@@ -114,10 +116,14 @@ public final class NavigationDecision {
 
     private final boolean forWindow;
     private final Surroundings surroundings;
-    // The main frame's chain: whether a tap began it, when, and whether it may still start an app.
+    // The main frame's chain: whether a tap began it, when, and whether it may still start an app
+    // or load an intent:'s fallback.
     private boolean chainTapped;
     private long chainStartedAt;
     private boolean chainMayStartApp = true;
+    private boolean chainMayLoadFallback = true;
+    // Whether the main frame's page has started an app without a tap.
+    private boolean pageStartedAppUntapped;
     private UnderWay underWay = UnderWay.NONE;
     // Whether the commit to come is a new page's, and whether WebView never asked about its navigation.
     private boolean newPage;
@@ -154,7 +160,7 @@ public final class NavigationDecision {
             startChain(false, true);
         } else if (!forWindow && !isRedirect && sameAddress(url, pageAddress)) {
             // The page reloads itself (location.reload(), a meta refresh of its own address).
-            startChain(false, false);
+            reloadGoesOn();
         }
         Answer answer = answer(url, true, chainTapped(), isRedirect);
         if (answer.action == Action.LOAD) {
@@ -190,20 +196,24 @@ public final class NavigationDecision {
             return nothing(url, tapped, inFrame);
         }
         if (mayStartApp(isForMainFrame, tapped)) {
-            if (isForMainFrame && !forWindow) chainMayStartApp = false;
+            if (isForMainFrame && !forWindow) {
+                chainMayStartApp = false;
+                if (!tapped) pageStartedAppUntapped = true;
+            }
             return new Answer(Action.START_APP, target, tapped, intent, inFrame);
         }
-        // No app may start: its web fallback loads instead, as Chrome loads it in the tab.
+        // No app may start: its web fallback loads instead, as Chrome loads it in the tab, once a
+        // chain (Chrome ignores a chained fallback).
         String fallback = webFallback(intent);
-        if (fallback != null && !inFrame) {
+        if (fallback != null && !inFrame && chainMayLoadFallback) {
             return forWindow
                     ? new Answer(Action.OPEN_WINDOW, fallback, tapped, NO_INTENT, false)
                     : loadFallback(fallback, tapped);
         }
         if (isForMainFrame && isRedirect && underWay == UnderWay.APP_STEP) {
             // The app's back or reload goes on, and the engine shows its own error for an address
-            // that it cannot load: cancelled, the step back would never be taken, and every back
-            // would stay on this page.
+            // that it cannot load: cancelled, or answered with a fallback after the page, the step
+            // back would never be taken, and every back would come back to this page.
             return new Answer(Action.LOAD, url, tapped, NO_INTENT, false);
         }
         return nothing(url, tapped, inFrame);
@@ -218,7 +228,9 @@ public final class NavigationDecision {
         if (forWindow || !isForMainFrame) {
             allowed = tapped;
         } else {
-            allowed = chainMayStartApp && (tapped || isSitePage());
+            // One untapped start a page: a page that posts again each time it is shown would
+            // otherwise send the user out again on every return.
+            allowed = chainMayStartApp && (tapped || (isSitePage() && !pageStartedAppUntapped));
         }
         return allowed && surroundings.appInFront();
     }
@@ -251,9 +263,10 @@ public final class NavigationDecision {
 
     private Answer loadFallback(String fallback, boolean tapped) {
         // Its redirects and its page's scripts may start no app, so that a page cannot probe which
-        // apps the phone has.
+        // apps the phone has, nor load another fallback.
         chainTapped = false;
         chainMayStartApp = false;
+        chainMayLoadFallback = false;
         underWay = UnderWay.KNOWN;
         return new Answer(Action.LOAD_FALLBACK, fallback, tapped, NO_INTENT, false);
     }
@@ -276,7 +289,9 @@ public final class NavigationDecision {
 
     /**
      * The app starts a history navigation (its back). WebView asks about none of it, only about
-     * its redirect legs; Chrome starts no app from it, nor from the page that it lands on.
+     * its redirect legs; Chrome starts no app from it, nor from the page that it lands on. Nor do
+     * they load a fallback, which would come after the page that back lands on: the next back
+     * would land there again, and load it again.
      */
     public void historyNavigationStarts() {
         appStepStarts();
@@ -289,6 +304,7 @@ public final class NavigationDecision {
 
     private void appStepStarts() {
         startChain(false, false);
+        chainMayLoadFallback = false;
         underWay = UnderWay.APP_STEP;
     }
 
@@ -310,23 +326,33 @@ public final class NavigationDecision {
      */
     public void committed(String url, boolean isReload, boolean canGoForward) {
         boolean unseen = newPage ? newPageUnseen : underWay == UnderWay.NONE;
-        if (unseen && canGoForward) {
+        if (isReload) {
+            reloadGoesOn();
+        } else if (unseen && canGoForward) {
             // A script's step in the history: no new navigation leaves entries after it.
             startChain(false, false);
         } else if (unseen && newPage) {
             // A navigation that WebView never asked about: a form's POST.
             startChain(false, true);
         }
-        if (isReload) chainMayStartApp = false;
         if (underWay == UnderWay.APP_STEP) underWay = UnderWay.NONE;
+        // The same page again, reloaded, has had its untapped start.
+        if (newPage && !isReload) pageStartedAppUntapped = false;
         newPage = false;
         pageAddress = url;
+    }
+
+    /** A reload starts no app, and carries its chain on: it wins back no spent fallback. */
+    private void reloadGoesOn() {
+        chainTapped = false;
+        chainMayStartApp = false;
     }
 
     private void startChain(boolean tapped, boolean mayStartApp) {
         chainTapped = tapped;
         chainStartedAt = surroundings.nowMillis();
         chainMayStartApp = mayStartApp;
+        chainMayLoadFallback = true;
     }
 
     private boolean isSitePage() {

@@ -37,6 +37,10 @@ public class NavigationDecisionTest {
     private static final String PLAY_PAGE = "https://play.google.com/store/apps/details?id=com.example.pay&referrer=site";
     private static final String INTENT_WITH_PLAY_FALLBACK =
             "intent://pay/#Intent;scheme=upi;S.browser_fallback_url=" + encoded(PLAY_PAGE) + ";end";
+    private static final String OTHER_FALLBACK = "https://example.com/pay-again";
+    private static final String INTENT_WITH_OTHER_FALLBACK =
+            "intent://pay/#Intent;scheme=upi;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fpay-again;end";
+    private static final String INTERSTITIAL = "https://example.com/open-in-app";
     private static final String INTENT_WITH_PACKAGE = "intent://pay/#Intent;scheme=upi;package=com.example.pay;end";
 
     /** The clock, the app's place on the screen, and a reading of intent: addresses as Android's. */
@@ -242,14 +246,16 @@ public class NavigationDecisionTest {
                 page(SITE), LOADS, BACK, redirect(INTENT)),
             row("every redirect leg of the app's back starts no app",
                 page(SITE), LOADS, BACK, redirect(WEB), redirect(APP)),
-            row("a leg of the app's back to an intent: loads its web fallback in place (handleFallbackUrl)",
-                page(SITE), instead(FALLBACK, false), BACK, redirect(INTENT_WITH_FALLBACK)),
-            row("the redirect legs of that fallback start no app either",
-                page(SITE), NOTHING, BACK, redirect(INTENT_WITH_FALLBACK), redirect(APP)),
+            row("a leg of the app's back to an intent: loads no fallback, which would come after the page that back lands on, and goes on to the engine's error",
+                page(SITE), LOADS, BACK, redirect(INTENT_WITH_FALLBACK)),
             row("the page that the back lands on starts no app by script (RedirectHandler: user clicks back button, site redirects)",
                 page(SITE), NOTHING, BACK, backTo(SITE + "checkout"), link(APP, false)),
-            row("the page that the back lands on loads an intent:'s web fallback in place",
-                page(SITE), instead(FALLBACK, false), BACK, backTo(SITE + "checkout"), link(INTENT_WITH_FALLBACK, false)),
+            row("an \"open in app\" page that the back lands on loads no fallback by script, so the next back gets past it",
+                page(SITE), NOTHING, BACK, backTo(INTERSTITIAL), link(INTENT_WITH_FALLBACK, false)),
+            row("nor after it reloads itself",
+                page(SITE), NOTHING, BACK, backTo(INTERSTITIAL), link(INTERSTITIAL, false), reloaded(INTERSTITIAL), link(INTENT_WITH_FALLBACK, false)),
+            row("a tap on the page that the back lands on loads a fallback",
+                page(SITE), instead(FALLBACK, true), BACK, backTo(INTERSTITIAL), link(INTENT_WITH_FALLBACK, true), NO_APP),
             row("a script's navigation during the back carries on the back's chain (RedirectHandler: renderer-initiated without a gesture)",
                 page(SITE), NOTHING, BACK, link(WEB, false), redirect(INTENT)),
             row("a back among the page's own entries commits same-document, and the page's script after it starts no app",
@@ -266,8 +272,10 @@ public class NavigationDecisionTest {
             // probably not be expected"; WebView asks about an app's reload only by its legs).
             row("a leg of the app's retry starts no app and goes on to the engine's error",
                 page(SITE), LOADS, RELOAD, redirect(INTENT)),
-            row("a leg of the app's retry to an intent: loads its web fallback in place",
-                page(SITE), instead(FALLBACK, false), RELOAD, redirect(INTENT_WITH_FALLBACK)),
+            row("a leg of the app's retry to an intent: loads no fallback and goes on to the engine's error",
+                page(SITE), LOADS, RELOAD, redirect(INTENT_WITH_FALLBACK)),
+            row("the page that the retry loads loads no fallback by script",
+                page(SITE), NOTHING, RELOAD, reloaded(SITE), link(INTENT_WITH_FALLBACK, false)),
             row("the page that the retry loads starts no app by script",
                 page(SITE), NOTHING, RELOAD, reloaded(SITE), link(APP, false)),
             row("the page's own reload (location.reload(), asked without a gesture) starts no app from its legs",
@@ -350,6 +358,18 @@ public class NavigationDecisionTest {
                 page(SITE), NOTHING, link(INTENT_WITH_FALLBACK, true), NO_APP, redirect(APP)),
             row("a fallback that loaded while the app was behind tries no app on its redirects, back in front",
                 page(SITE), NOTHING, BEHIND, link(INTENT_WITH_FALLBACK, true), IN_FRONT, redirect(APP)),
+            row("a fallback's page loads no second fallback (ExternalNavigationHandler: a chained fallback URL is ignored)",
+                page(SITE), NOTHING, link(INTENT_WITH_FALLBACK, true), NO_APP, newPage(FALLBACK), link(INTENT_WITH_OTHER_FALLBACK, false)),
+            row("a fallback's redirect leg loads no second fallback",
+                page(OTHER_SITE), NOTHING, link(INTENT_WITH_FALLBACK, false), redirect(INTENT_WITH_OTHER_FALLBACK)),
+            row("a fallback's page that reloads itself loads no second fallback",
+                page(SITE), NOTHING, link(INTENT_WITH_FALLBACK, true), NO_APP, newPage(FALLBACK), link(FALLBACK, false), reloaded(FALLBACK), link(INTENT_WITH_OTHER_FALLBACK, false)),
+            row("a reload that WebView never asked about wins back no fallback either",
+                page(SITE), NOTHING, link(INTENT_WITH_FALLBACK, true), NO_APP, newPage(FALLBACK), reloaded(FALLBACK), link(INTENT_WITH_OTHER_FALLBACK, false)),
+            row("a tap on a fallback's page begins a chain that loads one",
+                page(SITE), instead(OTHER_FALLBACK, true), link(INTENT_WITH_FALLBACK, true), NO_APP, newPage(FALLBACK), link(INTENT_WITH_OTHER_FALLBACK, true), NO_APP),
+            row("a form's POST from a fallback's page begins a chain that loads one",
+                page(OTHER_SITE), instead(OTHER_FALLBACK, false), link(INTENT_WITH_FALLBACK, false), newPage(FALLBACK), newPage(OTHER_SITE + "signed-in"), link(INTENT_WITH_OTHER_FALLBACK, false)),
             row("the fallback's page starts no app by script",
                 page(SITE), NOTHING, link(INTENT_WITH_FALLBACK, true), NO_APP, newPage(FALLBACK), link(APP, false)),
             row("a fallback to an app's page on the Play Store opens the store's app, with its query (testFallbackUrl_FallbackToMarketApp)",
@@ -372,6 +392,20 @@ public class NavigationDecisionTest {
             // Whose page may start an app untapped: the site's own, in the main frame.
             row("a page of the site with a '|' in its query, which WebView leaves as it is, is the site's",
                 page(SITE), starts(APP, false), newPage("https://example.com/search?q=a|b"), link(APP, false)),
+            row("the site's page that posts again when it is shown again starts no second app untapped",
+                page(SITE), NOTHING, redirect(INTENT), redirect(APP)),
+            row("it loads an intent:'s fallback in place instead",
+                page(SITE), instead(FALLBACK, false), redirect(INTENT), redirect(INTENT_WITH_FALLBACK)),
+            row("a same-document commit is no new page: still no second app untapped",
+                page(SITE), NOTHING, redirect(INTENT), sameDocument(SITE + "#retry"), redirect(APP)),
+            row("the same page reloaded is no new page: still no second app untapped",
+                page(SITE), NOTHING, redirect(INTENT), reloaded(SITE), redirect(APP)),
+            row("a tap on that page still starts one",
+                page(SITE), starts(APP, true), redirect(INTENT), link(APP, true)),
+            row("a tapped start leaves the page its untapped one",
+                page(SITE), starts(INTENT, false), link(APP, true), redirect(INTENT)),
+            row("a new page of the site starts one untapped again",
+                page(SITE), starts(APP, false), redirect(INTENT), newPage(SITE + "paid"), redirect(APP)),
             row("a subdomain's page is the site's",
                 page(SITE), starts(APP, false), newPage("https://shop.example.com/cart"), link(APP, false)),
             row("another site's page starts no app untapped (its timer setting location)",
