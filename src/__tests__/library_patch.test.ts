@@ -181,15 +181,30 @@ describe('the patched web view library', () => {
     );
   });
 
-  it("hands each window's web view to the module, with the tap that opened it", () => {
+  it("hands each window's web view to the module, with the tap that opened it, and opens none that it refuses", () => {
+    // Answered false, WebView gives the page's window.open() null.
     expect(
       javaMethod(
         libraryFile('RNCWebChromeClient.java'),
         'public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg)',
       ),
     ).toMatch(
-      /final WebView newWebView = new WebView\(view\.getContext\(\)\);\s*if\(mHasOnOpenWindowEvent\) {\s*\(\(RNCWebView\) view\)\.getRNCWebViewClient\(\)\.navigation\.watchWindow\(view, newWebView, isUserGesture\);\s*}/,
+      /final WebView newWebView = new WebView\(view\.getContext\(\)\);\s*if\(mHasOnOpenWindowEvent && !\(\(RNCWebView\) view\)\.getRNCWebViewClient\(\)\.navigation\.watchWindow\(view, newWebView, isUserGesture\)\) {\s*return false;\s*}\s*final WebView\.WebViewTransport transport/,
     );
+  });
+
+  it("denies the content's permission requests at once, never asking Android", () => {
+    const chromeClient = libraryFile('RNCWebChromeClient.java');
+    // Android's permission screen pauses the app each time, and needs an activity.
+    expect(
+      javaMethod(chromeClient, 'public void onPermissionRequest(final PermissionRequest request)'),
+    ).toMatch(/^\s*request\.deny\(\);\s*$/);
+    expect(
+      javaMethod(
+        chromeClient,
+        'public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback)',
+      ),
+    ).toMatch(/^\s*callback\.invoke\(origin, false, false\);\s*$/);
   });
 
   it("keeps the camera's files in the cache only, and clears the old ones whenever a chooser opens", () => {
@@ -291,25 +306,44 @@ describe("the app's module, around its decisions", () => {
     expect(navigation).toMatch(/= NavigationDecision\.forPage\(DEVICE\);/);
   });
 
-  it("judges a window's navigations by the same decision, with the opening's tap, and ends its web view once told, as a page starts in it, or as its opener closes it", () => {
+  it("judges a window's navigations by the same decision, with the opening's tap, and ends its web view once told, as a page starts in it, as its opener closes it, as its renderer goes, or when it tells nothing in time", () => {
     const navigation = moduleFile('PageNavigation.java');
     const watchWindow = javaMethod(
       navigation,
-      'public void watchWindow(WebView page, WebView window, boolean isUserGesture)',
+      'public boolean watchWindow(WebView page, WebView window, boolean isUserGesture)',
+    );
+    // A window that may not open is destroyed at once; one that tells nothing goes in time.
+    expect(watchWindow).toMatch(
+      /^\s*if \(!windows\.opened\(window\)\) {\s*window\.destroy\(\);\s*return false;\s*}/,
     );
     expect(watchWindow).toMatch(
-      /final NavigationDecision (\w+) = NavigationDecision\.forWindow\(isUserGesture, DEVICE\);\s*windows\.opened\(window\);\s*window\.setWebViewClient\(new WebViewClient\(\) {\s*@Override\s*public boolean shouldOverrideUrlLoading\(WebView subview, WebResourceRequest request\) {\s*final String url = request\.getUrl\(\)\.toString\(\);\s*carryOut\(page, \1, \1\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*windows\.done\(subview\);\s*return true;\s*}/,
+      /UI_THREAD\.postAtTime\(\(\) -> windows\.done\(window\), window, SystemClock\.uptimeMillis\(\) \+ WINDOW_TELLS_WITHIN_MILLIS\);/,
+    );
+    expect(navigation).toMatch(/private static final long WINDOW_TELLS_WITHIN_MILLIS = 10_000;/);
+    expect(navigation).toMatch(
+      /private static final Handler UI_THREAD = new Handler\(Looper\.getMainLooper\(\)\);/,
+    );
+    expect(watchWindow).toMatch(
+      /final NavigationDecision (\w+) = NavigationDecision\.forWindow\(isUserGesture, DEVICE\);\s*UI_THREAD\.postAtTime\([^;]*;\s*window\.setWebViewClient\(new WebViewClient\(\) {\s*@Override\s*public boolean shouldOverrideUrlLoading\(WebView subview, WebResourceRequest request\) {\s*final String url = request\.getUrl\(\)\.toString\(\);\s*carryOut\(page, \1, \1\.decide\(url, request\.isForMainFrame\(\), request\.hasGesture\(\), request\.isRedirect\(\)\)\);\s*windows\.done\(subview\);\s*return true;\s*}/,
     );
     // WebView never asks about a POST or a window that the opener writes: it starts a page unseen.
     expect(watchWindow).toMatch(
-      /@Override\s*public void onPageStarted\(WebView subview, String url, Bitmap favicon\) {\s*subview\.stopLoading\(\);\s*windows\.done\(subview\);\s*}\s*}\);/,
+      /@Override\s*public void onPageStarted\(WebView subview, String url, Bitmap favicon\) {\s*subview\.stopLoading\(\);\s*windows\.done\(subview\);\s*}/,
+    );
+    // Every view on a renderer that dies must answer true, or WebView takes the app down with it.
+    expect(watchWindow).toMatch(
+      /@Override\s*public boolean onRenderProcessGone\(WebView gone, RenderProcessGoneDetail detail\) {\s*windows\.done\(gone\);\s*return true;\s*}\s*}\);/,
     );
     // Only a chrome client hears the opener's window.close().
     expect(watchWindow).toMatch(
       /window\.setWebChromeClient\(new WebChromeClient\(\) {\s*@Override\s*public void onCloseWindow\(WebView closed\) {\s*windows\.done\(closed\);\s*}\s*}\);/,
     );
     expect(navigation).toMatch(
-      /private final OpenWindows<WebView> windows = new OpenWindows<>\(WebView::destroy\);/,
+      /private final OpenWindows<WebView> windows = new OpenWindows<>\(PageNavigation::destroyWindow\);/,
+    );
+    // A window's time runs out with it, so no destroyed view is held for it.
+    expect(javaMethod(navigation, 'private static void destroyWindow(WebView window)')).toMatch(
+      /^\s*UI_THREAD\.removeCallbacksAndMessages\(window\);\s*window\.destroy\(\);\s*$/,
     );
     expect(javaMethod(navigation, 'public void pageGone()')).toMatch(
       /^\s*windows\.openerGone\(\);\s*$/,

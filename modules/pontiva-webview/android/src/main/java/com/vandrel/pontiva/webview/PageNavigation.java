@@ -4,7 +4,10 @@ import android.app.ActivityManager;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.graphics.Bitmap;
+import android.os.Handler;
+import android.os.Looper;
 import android.os.SystemClock;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
@@ -24,6 +27,10 @@ public final class PageNavigation {
     }
 
     private static final String FALLBACK_EXTRA = "browser_fallback_url";
+    /** How long a window may go without telling its address: one opened empty tells nothing. */
+    private static final long WINDOW_TELLS_WITHIN_MILLIS = 10_000;
+    // WebView lets a client destroy a view from the UI thread; a window's time runs out there.
+    private static final Handler UI_THREAD = new Handler(Looper.getMainLooper());
 
     /** The clock, the app's place on the screen, and Android's own reading of an intent: address. */
     private static final NavigationDecision.Surroundings DEVICE = new NavigationDecision.Surroundings() {
@@ -57,7 +64,7 @@ public final class PageNavigation {
     private static String siteAddress;
 
     private final NavigationDecision navigationDecision = NavigationDecision.forPage(DEVICE);
-    private final OpenWindows<WebView> windows = new OpenWindows<>(WebView::destroy);
+    private final OpenWindows<WebView> windows = new OpenWindows<>(PageNavigation::destroyWindow);
     private final WindowEvent windowEvent;
 
     public PageNavigation(WindowEvent windowEvent) {
@@ -105,11 +112,17 @@ public final class PageNavigation {
 
     /**
      * {@code window} is the web view that WebView is handed for a window of {@code page}: made
-     * only to learn where the window goes, by the page's own rule, it loads nothing.
+     * only to learn where the window goes, by the page's own rule, it loads nothing. Yields
+     * whether the window may open; one that may not is destroyed here, and the page's
+     * window.open() gets null.
      */
-    public void watchWindow(WebView page, WebView window, boolean isUserGesture) {
+    public boolean watchWindow(WebView page, WebView window, boolean isUserGesture) {
+        if (!windows.opened(window)) {
+            window.destroy();
+            return false;
+        }
         final NavigationDecision decision = NavigationDecision.forWindow(isUserGesture, DEVICE);
-        windows.opened(window);
+        UI_THREAD.postAtTime(() -> windows.done(window), window, SystemClock.uptimeMillis() + WINDOW_TELLS_WITHIN_MILLIS);
         window.setWebViewClient(new WebViewClient() {
             @Override
             public boolean shouldOverrideUrlLoading(WebView subview, WebResourceRequest request) {
@@ -127,6 +140,13 @@ public final class PageNavigation {
                 subview.stopLoading();
                 windows.done(subview);
             }
+
+            @Override
+            public boolean onRenderProcessGone(WebView gone, RenderProcessGoneDetail detail) {
+                // The renderer is the page's too: a view that answers false takes the app down.
+                windows.done(gone);
+                return true;
+            }
         });
         window.setWebChromeClient(new WebChromeClient() {
             @Override
@@ -134,6 +154,12 @@ public final class PageNavigation {
                 windows.done(closed);
             }
         });
+        return true;
+    }
+
+    private static void destroyWindow(WebView window) {
+        UI_THREAD.removeCallbacksAndMessages(window);
+        window.destroy();
     }
 
     /** Does what the decision says, for the page or one of its windows; yields whether WebView must not load the address. */

@@ -14,18 +14,24 @@ import org.junit.runners.Parameterized.Parameter;
 import org.junit.runners.Parameterized.Parameters;
 
 /**
- * Each row is what happens to the page's windows, in order; then which of them were destroyed, in
- * order. Every window that the page opened must be destroyed once, and no later than its page.
+ * Each row is what happens to the page's windows, in order; then which of them were destroyed, and
+ * which were refused, in order. Every window that the page opened must be destroyed once, and no
+ * later than its page; a window refused is none of the page's.
  */
 @RunWith(Parameterized.class)
 public class OpenWindowsTest {
     private interface Step extends BiConsumer<OpenWindows<String>, List<String>> {}
 
     private static Step opened(String window) {
-        return (windows, destroyed) -> windows.opened(window);
+        return (windows, seen) -> {
+            if (!windows.opened(window)) seen.add(window + " refused");
+        };
     }
 
-    /** It told its address, a page started in it, or its opener closed it (onCloseWindow). */
+    /**
+     * It told its address, a page started in it, its opener closed it (onCloseWindow), its
+     * renderer is gone (onRenderProcessGone), or it told nothing in time.
+     */
     private static Step done(String window) {
         return (windows, destroyed) -> windows.done(window);
     }
@@ -46,7 +52,18 @@ public class OpenWindowsTest {
             row("a new page leaves none of the windows before it, and destroys none twice", List.of("a", "b", "c"),
                 opened("a"), opened("b"), opened("c"), done("a"), OPENER_GONE, done("b"), OPENER_GONE),
             row("a window opened after a new page is the new page's", List.of("a", "b"), opened("a"), OPENER_GONE, opened("b"), OPENER_GONE),
-            row("nothing is destroyed that was not opened for a window", List.of(), done("a"), OPENER_GONE));
+            row("nothing is destroyed that was not opened for a window", List.of(), done("a"), OPENER_GONE),
+            row("a fifth window is refused while four are open", List.of("e refused"),
+                opened("a"), opened("b"), opened("c"), opened("d"), opened("e")),
+            row("a refused window is never destroyed here, not even with its page", List.of("e refused", "a", "b", "c", "d"),
+                opened("a"), opened("b"), opened("c"), opened("d"), opened("e"), done("e"), OPENER_GONE),
+            row("a window that goes makes room for one", List.of("b", "a", "c", "d", "e"),
+                opened("a"), opened("b"), opened("c"), opened("d"), done("b"), opened("e"), OPENER_GONE),
+            row("windows in a loop that each tell their address go on opening", List.of("a", "b", "c", "d", "e", "f"),
+                opened("a"), done("a"), opened("b"), done("b"), opened("c"), done("c"), opened("d"), done("d"),
+                opened("e"), done("e"), opened("f"), done("f")),
+            row("after the page is gone, four may open again", List.of("a", "b", "c", "d", "e"),
+                opened("a"), opened("b"), opened("c"), opened("d"), OPENER_GONE, opened("e"), opened("f"), opened("g"), opened("h"), done("e")));
     }
 
     @Parameter(0) public String fact;
