@@ -1,5 +1,6 @@
 import { loadAsync } from 'expo-font';
 
+import { appState } from './app_state';
 import { network } from './network';
 import { webBrowser } from './web_browser';
 import { engine } from './webview_engine';
@@ -15,9 +16,18 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 beforeAll(() => loadAsync({ VandrelIcons: require('../assets/fonts/VandrelIcons.ttf') }));
 beforeEach(() => {
   engine.reset();
+  appState.reset();
   network.reset();
   webBrowser.reset();
 });
+// React Native's own AppState over a stand-in of its native module, in place of the preset's mock.
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => ({
+  __esModule: true,
+  default: jest.requireActual('./app_state').appState,
+}));
 jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: jest.requireActual('./network').network,

@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { VandrelApp } from '../src/main';
 import { engine } from './webview_engine';
 
+export { appState } from './app_state';
 export { network, OFFLINE, ONLINE } from './network';
 export { webBrowser } from './web_browser';
 export { engine };

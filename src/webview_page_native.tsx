@@ -12,6 +12,7 @@ import {
 } from 'react';
 import {
   AccessibilityInfo,
+  AppState,
   BackHandler,
   type HostInstance,
   Linking,
@@ -38,15 +39,19 @@ type _NativeWebViewState = {
   readonly _announceError: boolean;
   /** The address the engine reported last: where a new web view opens. */
   readonly _shownAddress: string;
+  /** Whether the app is in front, as React Native's AppState last told it. */
+  readonly _inFront: boolean;
   /**
-   * The web view: a new key and source only to replace one whose renderer died. It is not
-   * mounted while the panel tells of a crashed renderer, and comes back with "Try again". Each
-   * retry on a mounted view asks for one more reload.
+   * The web view: a new key and source only to replace one whose renderer died. The replacement
+   * waits, unmounted, for "Try again" while the panel tells of a gone renderer, and for the app
+   * to come to the front after the system reclaimed the renderer behind it. Each retry on a
+   * mounted view asks for one more reload. `replacedAt`: when it mounted in place of another.
    */
   readonly _webView: {
     readonly key: number;
     readonly source: { readonly uri: string };
-    readonly mounted: boolean;
+    readonly waitsFor: 'nothing' | 'tryAgain' | 'front';
+    readonly replacedAt: number | null;
     readonly reloads: number;
   };
 };
@@ -56,10 +61,14 @@ export type PageEvent =
   | { readonly type: 'pageFinished' }
   | { readonly type: 'mainFrameError'; readonly description: string }
   | { readonly type: 'navigation'; readonly url: string }
-  | { readonly type: 'rendererGone'; readonly didCrash: boolean }
-  | { readonly type: 'retry'; readonly byUser: boolean };
+  | { readonly type: 'rendererGone'; readonly didCrash: boolean; readonly at: number }
+  | { readonly type: 'appState'; readonly inFront: boolean; readonly at: number }
+  | { readonly type: 'retry'; readonly byUser: boolean; readonly at: number };
 
 export const RENDERER_GONE_MESSAGE = 'The page stopped unexpectedly.';
+
+/** A view that replaced a reclaimed one and is reclaimed as soon: the page outgrows the phone. */
+export const RECLAIMED_AGAIN_MS = 10_000;
 
 // One object for the life of the app: a new source object would make the web view load again.
 // The bundler inlines the host only where the variable is spelled out in full.
@@ -70,7 +79,8 @@ export const initialPageState: _NativeWebViewState = {
   _errorMessage: null,
   _announceError: true,
   _shownAddress: startSource.uri,
-  _webView: { key: 0, source: startSource, mounted: true, reloads: 0 },
+  _inFront: true,
+  _webView: { key: 0, source: startSource, waitsFor: 'nothing', replacedAt: null, reloads: 0 },
 };
 
 /** What one event does to the page; the same object back when nothing changes. */
@@ -97,17 +107,38 @@ function pageStateAfter(state: _NativeWebViewState, event: PageEvent): _NativeWe
     case 'navigation':
       return { ...state, _shownAddress: event.url };
     case 'rendererGone': {
-      // A view whose renderer is gone must never be drawn again, so a new one takes its place:
-      // at once when the system reclaimed the renderer, after "Try again" when it crashed, so
-      // that a page that crashes its renderer does not crash it over and over.
+      // A view whose renderer is gone must never be drawn again, so a new one takes its place.
+      // Reclaimed by the system: at once in front, else once the app is back in front, since
+      // behind it would soon be reclaimed again. Crashed, or reclaimed again soon after it
+      // replaced one: on "Try again", so that a page cannot take its renderer down over and over.
+      const { replacedAt } = state._webView;
       const next = {
         ...state._webView,
         key: state._webView.key + 1,
         source: { uri: state._shownAddress },
+        replacedAt: null,
       };
-      return event.didCrash
-        ? { ...state, _errorMessage: RENDERER_GONE_MESSAGE, _webView: { ...next, mounted: false } }
-        : { ...state, _webView: { ...next, mounted: true } };
+      const reclaimedAgain = replacedAt !== null && event.at - replacedAt < RECLAIMED_AGAIN_MS;
+      if (event.didCrash || reclaimedAgain) {
+        return {
+          ...state,
+          _errorMessage: RENDERER_GONE_MESSAGE,
+          _webView: { ...next, waitsFor: 'tryAgain' },
+        };
+      }
+      return {
+        ...state,
+        _webView: state._inFront ? mountedAt(next, event.at) : { ...next, waitsFor: 'front' },
+      };
+    }
+    case 'appState': {
+      const webView = state._webView;
+      return {
+        ...state,
+        _inFront: event.inFront,
+        _webView:
+          event.inFront && webView.waitsFor === 'front' ? mountedAt(webView, event.at) : webView,
+      };
     }
     case 'retry': {
       if (state._errorMessage === null) return state;
@@ -117,12 +148,17 @@ function pageStateAfter(state: _NativeWebViewState, event: PageEvent): _NativeWe
         _errorMessage: null,
         _announceError: event.byUser,
         // A new view loads its source by itself.
-        _webView: webView.mounted
-          ? { ...webView, reloads: webView.reloads + 1 }
-          : { ...webView, mounted: true },
+        _webView:
+          webView.waitsFor === 'nothing'
+            ? { ...webView, reloads: webView.reloads + 1 }
+            : mountedAt(webView, event.at),
       };
     }
   }
+}
+
+function mountedAt(webView: _NativeWebViewState['_webView'], at: number) {
+  return { ...webView, waitsFor: 'nothing' as const, replacedAt: at };
 }
 
 /** The host of an http(s) address, as the engine will read it; null for any other address. */
@@ -296,10 +332,22 @@ function useEngineReports(
       onRenderProcessGone: ({ nativeEvent }) => {
         // The history died with the renderer: back now leaves, as it will from the new view.
         reportHistory(false);
-        dispatch({ type: 'rendererGone', didCrash: nativeEvent.didCrash });
+        dispatch({ type: 'rendererGone', didCrash: nativeEvent.didCrash, at: Date.now() });
       },
     };
   }, [dispatch, reportHistory, webView, theme]);
+}
+
+/** Tells the page whether the app is in front, now and at each change. */
+function useAppState(dispatch: Dispatch<PageEvent>) {
+  useEffect(() => {
+    // Android tells "active" or "background"; anything else leaves the page as in front.
+    const report = (appState: string | null | undefined) =>
+      dispatch({ type: 'appState', inFront: appState !== 'background', at: Date.now() });
+    report(AppState.currentState);
+    const subscription = AppState.addEventListener('change', report);
+    return () => subscription.remove();
+  }, [dispatch]);
 }
 
 // Captive portals and networks that are up but not through to the internet do not count.
@@ -334,8 +382,10 @@ const _NativeWebView = function NativeWebView() {
   const _controller = useRef<WebView>(null);
   const reportHistory = useBackNavigation(_controller);
   const reports = useEngineReports(dispatch, reportHistory, _controller);
+  useAppState(dispatch);
 
-  const { key, source, mounted, reloads } = state._webView;
+  const { key, source, waitsFor, reloads } = state._webView;
+  const mounted = waitsFor === 'nothing';
   useEffect(() => {
     if (reloads > 0) _controller.current?.reload();
   }, [reloads]);
@@ -368,7 +418,10 @@ const _NativeWebView = function NativeWebView() {
     [reports, key, source, mounted],
   );
 
-  const retryOnNetworkReturn = useCallback(() => dispatch({ type: 'retry', byUser: false }), []);
+  const retryOnNetworkReturn = useCallback(
+    () => dispatch({ type: 'retry', byUser: false, at: Date.now() }),
+    [],
+  );
   const failed = state._errorMessage !== null;
   // Only a failed load waits for the network; a crashed renderer is not its fault.
   useNetworkReturn(failed && mounted ? retryOnNetworkReturn : null);
@@ -391,7 +444,7 @@ const _NativeWebView = function NativeWebView() {
         <_WebViewError
           message={state._errorMessage ?? ''}
           announce={state._announceError}
-          onRetry={() => dispatch({ type: 'retry', byUser: true })}
+          onRetry={() => dispatch({ type: 'retry', byUser: true, at: Date.now() })}
         />
       )}
     </Page>

@@ -1,6 +1,8 @@
 import { AccessibilityInfo, ActivityIndicator } from 'react-native';
 
 import {
+  act,
+  appState,
   engine,
   network,
   OFFLINE,
@@ -304,6 +306,103 @@ describe('a renderer that dies', () => {
     engine.load();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(engine.history.map((entry) => entry.url)).toEqual(['https://example.com/account']);
+  });
+});
+
+describe('a renderer that the system reclaims', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const requested = () => engine.loadRequests.map((request) => request.url);
+  const stoppedPanel = () => screen.queryByText('The page stopped unexpectedly.');
+
+  it('while the app is behind drops its view, and a new one opens the address shown once the app is back in front', () => {
+    renderApp();
+    engine.load();
+    engine.load('https://example.com/account');
+    appState.change('background');
+    engine.renderProcessGone(false);
+    expect(engine.mounted).toBe(false);
+    expect(stoppedPanel()).toBeNull();
+    // The system says so again without a change: still behind.
+    appState.change('background');
+    expect(engine.mounts).toBe(1);
+
+    appState.change('active');
+    expect(engine.mounts).toBe(2);
+    expect(engine.mounted).toBe(true);
+    expect(panelTitle()).toBeNull();
+    expect(requested()).toEqual(['https://example.com/', 'https://example.com/account']);
+    // A second word that the app is in front brings no third view.
+    appState.change('active');
+    expect(engine.mounts).toBe(2);
+  });
+
+  it.each([
+    ['a moment after its replacement', 0, true],
+    ['just under ten seconds after its replacement', 9_999, true],
+    ['ten seconds after its replacement', 10_000, false],
+  ])('again, %s', async (_name, after, stops) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
+    renderApp();
+    engine.load();
+    engine.renderProcessGone(false);
+    expect(engine.mounts).toBe(2);
+    await wait(after);
+    engine.renderProcessGone(false);
+    if (!stops) {
+      expect(engine.mounts).toBe(3);
+      expect(engine.mounted).toBe(true);
+      expect(panelTitle()).toBeNull();
+      return;
+    }
+    // The page outgrows the phone: the user decides whether to load it once more.
+    expect(stoppedPanel()).toBeOnTheScreen();
+    expect(engine.mounted).toBe(false);
+    await wait(60_000);
+    expect(engine.mounts).toBe(2);
+    await user.press(retryButton());
+    expect(engine.mounts).toBe(3);
+    expect(panelTitle()).toBeNull();
+  });
+
+  it('counts the ten seconds from when the new view mounts, not from when the old one went', async () => {
+    renderApp();
+    engine.load();
+    appState.change('background');
+    engine.renderProcessGone(false);
+    await wait(60_000);
+    appState.change('active');
+    expect(engine.mounts).toBe(2);
+    await wait(5_000);
+    engine.renderProcessGone(false);
+    expect(stoppedPanel()).toBeOnTheScreen();
+  });
+
+  it('counts them from the view that "Try again" brings after a crash', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
+    renderApp();
+    engine.load();
+    engine.renderProcessGone(true);
+    await wait(60_000);
+    await user.press(retryButton());
+    await wait(5_000);
+    engine.renderProcessGone(false);
+    expect(stoppedPanel()).toBeOnTheScreen();
+    expect(engine.mounts).toBe(2);
+  });
+
+  it('after a crash while the app was behind, waits for "Try again" when the app is back', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
+    renderApp();
+    engine.load();
+    appState.change('background');
+    engine.renderProcessGone(true);
+    appState.change('active');
+    expect(stoppedPanel()).toBeOnTheScreen();
+    expect(engine.mounts).toBe(1);
+    await user.press(retryButton());
+    expect(engine.mounts).toBe(2);
   });
 });
 

@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import {
   act,
+  appState,
   cleanup,
   engine,
   exits,
@@ -12,7 +13,7 @@ import {
   userEvent,
 } from '../../jest/test_utils';
 import { VandrelApp } from '../main';
-import { BACK_STEP_MS, RENDERER_GONE_MESSAGE } from '../webview_page_native';
+import { BACK_STEP_MS, RECLAIMED_AGAIN_MS, RENDERER_GONE_MESSAGE } from '../webview_page_native';
 
 // Whatever the engine may say about a failure.
 const description = fc.oneof(
@@ -40,6 +41,7 @@ type Step =
   | { kind: 'wait'; ms: number }
   | { kind: 'retry' }
   | { kind: 'rendererGone'; didCrash: boolean }
+  | { kind: 'appState'; state: 'active' | 'background' }
   | { kind: 'redraw' };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -56,10 +58,15 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('pageStaysOnBack') }),
   fc.record({
     kind: fc.constant('wait'),
-    ms: fc.oneof(fc.constant(BACK_STEP_MS), fc.integer({ min: 1, max: 2 * BACK_STEP_MS })),
+    ms: fc.oneof(
+      fc.constant(BACK_STEP_MS),
+      fc.integer({ min: 1, max: 2 * BACK_STEP_MS }),
+      fc.constantFrom(RECLAIMED_AGAIN_MS - 1, RECLAIMED_AGAIN_MS),
+    ),
   }),
   fc.record({ kind: fc.constant('retry') }),
   fc.record({ kind: fc.constant('rendererGone'), didCrash: fc.boolean() }),
+  fc.record({ kind: fc.constant('appState'), state: fc.constantFrom('active', 'background') }),
   fc.record({ kind: fc.constant('redraw') }),
 );
 
@@ -67,7 +74,13 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 type Model = {
   progress: number;
   error: string | null;
+  /** Whether the panel tells of a gone renderer, whose view is not mounted. */
   rendererGone: boolean;
+  inFront: boolean;
+  /** Whether a view reclaimed behind waits for the app to come to the front. */
+  waitsForFront: boolean;
+  /** When the view mounted in place of another, if it did. */
+  replacedAt: number | null;
   reloads: number;
   views: number;
   loadRequests: number;
@@ -139,6 +152,13 @@ function progressTo(model: Model, percent: number) {
   if (percent < 100) model.error = null;
 }
 
+/** A new view on the address shown. */
+function replaced(model: Model) {
+  model.views += 1;
+  model.loadRequests += 1;
+  model.replacedAt = Date.now();
+}
+
 /** A whole load, which reports progress from 10 to 100. */
 function loaded(model: Model) {
   progressTo(model, 10);
@@ -146,7 +166,7 @@ function loaded(model: Model) {
 }
 
 async function run(model: Model, current: Step, user: ReturnType<typeof userEvent.setup>) {
-  const alive = !model.rendererGone;
+  const alive = !model.rendererGone && !model.waitsForFront;
   switch (current.kind) {
     case 'progress':
       engine.progress(current.percent);
@@ -200,10 +220,11 @@ async function run(model: Model, current: Step, user: ReturnType<typeof userEven
       if (model.error === null) return;
       await user.press(screen.getByRole('button', { name: 'Try again' }));
       model.error = null;
-      if (model.rendererGone) {
+      // A view that is not mounted mounts, whatever it waited for.
+      if (model.rendererGone || model.waitsForFront) {
         model.rendererGone = false;
-        model.views += 1;
-        model.loadRequests += 1;
+        model.waitsForFront = false;
+        replaced(model);
       } else {
         model.reloads += 1;
       }
@@ -211,13 +232,24 @@ async function run(model: Model, current: Step, user: ReturnType<typeof userEven
     case 'rendererGone':
       engine.renderProcessGone(current.didCrash);
       if (!alive) return;
-      if (current.didCrash) {
+      if (
+        current.didCrash ||
+        (model.replacedAt !== null && Date.now() - model.replacedAt < RECLAIMED_AGAIN_MS)
+      ) {
         model.rendererGone = true;
         model.error = RENDERER_GONE_MESSAGE;
+      } else if (model.inFront) {
+        replaced(model);
       } else {
-        // A new view on the same address, at once.
-        model.views += 1;
-        model.loadRequests += 1;
+        model.waitsForFront = true;
+      }
+      break;
+    case 'appState':
+      appState.change(current.state);
+      model.inFront = current.state === 'active';
+      if (model.inFront && model.waitsForFront) {
+        model.waitsForFront = false;
+        replaced(model);
       }
       break;
     case 'redraw':
@@ -246,7 +278,7 @@ function check(model: Model) {
   }
   expect(engine.mounts).toBe(model.views);
   // A view whose renderer is gone is never kept on the screen.
-  expect(engine.mounted).toBe(!model.rendererGone);
+  expect(engine.mounted).toBe(!model.rendererGone && !model.waitsForFront);
   expect(engine.loadRequests).toHaveLength(model.loadRequests);
   expect(engine.commands.filter((name) => name === 'reload')).toHaveLength(model.reloads);
   // A press does one thing at the most; it never leaves the app while the engine has a page to go
@@ -272,6 +304,7 @@ describe('any sequence of events', () => {
         async (sequence) => {
           sequences += 1;
           engine.reset();
+          appState.reset();
           jest.clearAllMocks();
           back.steps = [];
           back.exitsWithHistory = [];
@@ -281,6 +314,9 @@ describe('any sequence of events', () => {
             progress: 0,
             error: null,
             rendererGone: false,
+            inFront: true,
+            waitsForFront: false,
+            replacedAt: null,
             reloads: 0,
             views: 1,
             loadRequests: 1,

@@ -127,7 +127,12 @@ describe('page state', () => {
     expect(nextPageState(loading, { type: 'progress', percent: 40 })).toBe(loading);
     expect(nextPageState(failed, { type: 'pageFinished' })).toBe(failed);
     expect(nextPageState(failed, { type: 'progress', percent: 100 })).toBe(failed);
-    expect(nextPageState(initialPageState, { type: 'retry', byUser: true })).toBe(initialPageState);
+    expect(nextPageState(initialPageState, { type: 'retry', byUser: true, at: 0 })).toBe(
+      initialPageState,
+    );
+    expect(nextPageState(initialPageState, { type: 'appState', inFront: true, at: 0 })).toBe(
+      initialPageState,
+    );
     expect(
       nextPageState(failed, { type: 'mainFrameError', description: failed._errorMessage }),
     ).toBe(failed);
