@@ -2,7 +2,8 @@
 // left-to-right resources, a launcher activity that keeps the task it comes back to, no copy of
 // the app's data (the site's session cookies) leaving the phone, and the camera apps that a file
 // input asks for. Each change is a function of the file it edits, tested on Expo's template in
-// plugins/__tests__; scripts/check_android.mjs checks the generated project.
+// plugins/__tests__; scripts/check_android/ checks the generated project (settings.mjs,
+// queries.mjs, backup_rules.mjs, release_build.mjs).
 const fs = require('node:fs');
 const path = require('node:path');
 const {

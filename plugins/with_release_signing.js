@@ -2,7 +2,8 @@
 // with the debug keystore, whose key anyone has. The key is named outside the repository, or handed
 // over by Android Studio. A debug-signed release is built only when asked for, and never on EAS.
 // The check runs only when Gradle is about to sign a release, so debug builds need no key.
-// scripts/check_android.mjs runs the generated app/build.gradle over the cases that matter.
+// scripts/check_android/release_build.mjs runs the generated app/build.gradle over the cases that
+// matter.
 const { AndroidConfig, CodeGenerator, withAppBuildGradle } = require('expo/config-plugins');
 
 const { replaceSpan } = require('./code_mod');

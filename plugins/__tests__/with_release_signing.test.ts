@@ -13,8 +13,8 @@ function buildType(gradle: string, name: string): string {
   return findGradlePluginCodeBlock(buildTypes?.code ?? '', name)?.code ?? '';
 }
 
-// What the signing does when Gradle runs it, scripts/check_android.mjs checks on the generated
-// project; here, that the transform fits the template.
+// What the signing does when Gradle runs it, scripts/check_android/release_build.mjs checks on the
+// generated project; here, that the transform fits the template.
 describe("the release signing on the template's app/build.gradle", () => {
   it('takes the debug key out of the release build type alone, and adds the signing once', () => {
     const gradle = setReleaseSigning(TEMPLATE);
