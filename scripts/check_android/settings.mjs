@@ -19,7 +19,7 @@ const ATTRIBUTES = [
   ['application', 'android:usesCleartextTraffic', 'false', 'only the debug manifests allow it, for the development server'],
   ['application', 'android:networkSecurityConfig', undefined, 'none may override the cleartext setting'],
   ['application', 'android:supportsRtl', 'false', 'the texts are English, laid out left to right'],
-  ['application', 'android:enableOnBackInvokedCallback', 'false', "with predictive back off, the back press reaches React Native's BackHandler"],
+  ['application', 'android:enableOnBackInvokedCallback', 'false', "with predictive back off, back is a key, which the focused view gets first (the engine's full-screen view ends the full screen on it); on, it would show no back-to-home preview all the same, since React Native's ReactActivity, when the app targets API 36, registers an always-enabled back callback so that every press reaches JavaScript"],
   ['application', 'android:allowBackup', 'false', "the web view's cookies hold the user's session"],
   ['application', 'android:fullBackupContent', undefined, 'no full-backup rules'],
   ['application', 'android:dataExtractionRules', '@xml/data_extraction_rules', 'Android 12+ copies app data on a device-to-device transfer unless these rules keep it back'],
