@@ -2,7 +2,8 @@
 // left-to-right resources, a launcher activity that keeps the task it comes back to, no copy of
 // the app's data (the site's session cookies) leaving the phone, and the camera apps that a file
 // input asks for. Each change is a function of the file it edits, tested on Expo's template in
-// plugins/__tests__; scripts/check_android.mjs checks the generated project.
+// plugins/__tests__; scripts/check_android/ checks the generated project (settings.mjs,
+// queries.mjs, backup_rules.mjs, release_build.mjs).
 const fs = require('node:fs');
 const path = require('node:path');
 const {
@@ -12,10 +13,10 @@ const {
   withAppBuildGradle,
   withDangerousMod,
 } = require('expo/config-plugins');
-const { findGradlePluginCodeBlock } = require('@expo/config-plugins/build/android/codeMod');
-const { insertContentsAtOffset } = require('@expo/config-plugins/build/utils/commonCodeMod');
 
-const { Manifest, Styles } = AndroidConfig;
+const { insertAt } = require('./code_mod');
+
+const { CodeMod, Manifest, Styles } = AndroidConfig;
 
 // Every domain excluded: with allowBackup off, Android 12+ still copies app data on a
 // device-to-device transfer unless these rules keep it back.
@@ -71,10 +72,10 @@ function setLightTheme(styles) {
  * @param {string} buildGradle
  */
 function setEnglishOnly(buildGradle) {
-  const defaultConfig = findGradlePluginCodeBlock(buildGradle, 'defaultConfig');
+  const defaultConfig = CodeMod.findGradlePluginCodeBlock(buildGradle, 'defaultConfig');
   if (!defaultConfig) throw new Error('app/build.gradle has no defaultConfig block');
   if (defaultConfig.code.includes(ENGLISH_ONLY)) return buildGradle;
-  return insertContentsAtOffset(buildGradle, `\n        ${ENGLISH_ONLY}`, defaultConfig.start + 1);
+  return insertAt(buildGradle, defaultConfig.start + 1, `\n        ${ENGLISH_ONLY}`);
 }
 
 /**

@@ -1,11 +1,10 @@
 // The web view writes cookies to disk on a timer of its own, so a session cookie set by a script
 // shortly before the app is swiped away would be lost. Writing them out whenever the app leaves
-// the foreground keeps the session. scripts/check_android.mjs checks the generated MainActivity.
-const { withMainActivity } = require('expo/config-plugins');
-const {
-  addImports,
-  appendContentsInsideDeclarationBlock,
-} = require('@expo/config-plugins/build/android/codeMod');
+// the foreground keeps the session. scripts/check_android/main_activity.mjs checks the generated
+// MainActivity.
+const { AndroidConfig, withMainActivity } = require('expo/config-plugins');
+
+const { addImports, appendContentsInsideDeclarationBlock } = AndroidConfig.CodeMod;
 
 const FLUSH = 'CookieManager.getInstance().flush()';
 const ACTIVITY = 'class MainActivity';

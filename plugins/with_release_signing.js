@@ -2,14 +2,14 @@
 // with the debug keystore, whose key anyone has. The key is named outside the repository, or handed
 // over by Android Studio. A debug-signed release is built only when asked for, and never on EAS.
 // The check runs only when Gradle is about to sign a release, so debug builds need no key.
-// scripts/check_android.mjs runs the generated app/build.gradle over the cases that matter.
-const { withAppBuildGradle } = require('expo/config-plugins');
-const { findGradlePluginCodeBlock } = require('@expo/config-plugins/build/android/codeMod');
-const { replaceContentsWithOffset } = require('@expo/config-plugins/build/utils/commonCodeMod');
-const {
-  createGeneratedHeaderComment,
-  removeContents,
-} = require('@expo/config-plugins/build/utils/generateCode');
+// scripts/check_android/release_build.mjs runs the generated app/build.gradle over the cases that
+// matter.
+const { AndroidConfig, CodeGenerator, withAppBuildGradle } = require('expo/config-plugins');
+
+const { replaceSpan } = require('./code_mod');
+
+const { findGradlePluginCodeBlock } = AndroidConfig.CodeMod;
+const { createGeneratedHeaderComment, removeContents } = CodeGenerator;
 
 const TAG = 'pontiva-release-signing';
 // The template's release build type signs with the debug key, under a comment of its own.
@@ -99,11 +99,11 @@ function setReleaseSigning(buildGradle) {
       );
     }
     const start = buildTypes.start + release.start;
-    gradle = replaceContentsWithOffset(
+    gradle = replaceSpan(
       gradle,
-      release.code.replace(TEMPLATE_SIGNING, `{\n$1${SIGNED_LATER}\n`),
       start,
-      start + release.code.length - 1,
+      start + release.code.length,
+      release.code.replace(TEMPLATE_SIGNING, `{\n$1${SIGNED_LATER}\n`),
     );
   }
   const header = createGeneratedHeaderComment(RELEASE_SIGNING, TAG, '//');

@@ -1,7 +1,8 @@
 // The native side in the app's colours: the launcher icon's background, the splash screen
 // (through expo-splash-screen's own plugin), the window behind the first frame and the colours
 // of the engine's own dialogs and pickers. All of them come from the scheme that
-// scripts/make_theme.mjs works out at install time; scripts/check_android.mjs checks them.
+// scripts/make_theme.mjs works out at install time; scripts/check_android/settings.mjs and
+// pictures.mjs check them.
 const {
   AndroidConfig,
   withAndroidColors,

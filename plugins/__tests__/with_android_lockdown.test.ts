@@ -28,9 +28,15 @@ describe("the lockdown on the template's files", () => {
     expect(setLightTheme(structuredClone(styles))).toEqual(styles);
   });
 
-  it('limits the resources to English, once', () => {
-    const gradle = setEnglishOnly(templateText('app/build.gradle'));
-    expect(gradle).toMatch(/defaultConfig \{\n\s*resourceConfigurations \+= \["en"\]\n/);
+  it('limits the resources to English, once, and changes nothing else', () => {
+    const template = templateText('app/build.gradle');
+    const gradle = setEnglishOnly(template);
+    expect(gradle).toBe(
+      template.replace(
+        '    defaultConfig {\n',
+        '    defaultConfig {\n        resourceConfigurations += ["en"]\n',
+      ),
+    );
     expect(setEnglishOnly(gradle)).toBe(gradle);
   });
 

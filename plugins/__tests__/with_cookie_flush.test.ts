@@ -16,6 +16,28 @@ describe("the cookie flush on the template's MainActivity", () => {
     expect(addCookieFlush(activity, 'kt')).toBe(activity);
   });
 
+  it('adds the import after the package and onPause at the end of the class, and nothing else', () => {
+    const expected = TEMPLATE.replace(
+      /^(package .*\n)/,
+      '$1import android.webkit.CookieManager\n',
+    ).replace(
+      /\n\}\n$/,
+      `
+
+  override fun onPause() {
+    super.onPause()
+    try {
+      CookieManager.getInstance().flush()
+    } catch (_: RuntimeException) {
+      // No WebView provider, so no web view and no cookies to write.
+    }
+  }
+}
+`,
+    );
+    expect(addCookieFlush(TEMPLATE, 'kt')).toBe(expected);
+  });
+
   it.each<[string, string, string, RegExp]>([
     ['a Java activity', TEMPLATE, 'java', /MainActivity is in java, not Kotlin/],
     [

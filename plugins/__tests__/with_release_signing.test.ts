@@ -1,18 +1,20 @@
 /** @jest-environment node */
-import { findGradlePluginCodeBlock } from '@expo/config-plugins/build/android/codeMod';
+import { AndroidConfig } from 'expo/config-plugins';
 
 import { templateText } from '../../jest/expo_template';
 import { setReleaseSigning } from '../with_release_signing';
 
 const TEMPLATE = templateText('app/build.gradle');
 
+const { findGradlePluginCodeBlock } = AndroidConfig.CodeMod;
+
 function buildType(gradle: string, name: string): string {
   const buildTypes = findGradlePluginCodeBlock(gradle, 'buildTypes');
   return findGradlePluginCodeBlock(buildTypes?.code ?? '', name)?.code ?? '';
 }
 
-// What the signing does when Gradle runs it, scripts/check_android.mjs checks on the generated
-// project; here, that the transform fits the template.
+// What the signing does when Gradle runs it, scripts/check_android/release_build.mjs checks on the
+// generated project; here, that the transform fits the template.
 describe("the release signing on the template's app/build.gradle", () => {
   it('takes the debug key out of the release build type alone, and adds the signing once', () => {
     const gradle = setReleaseSigning(TEMPLATE);
@@ -21,6 +23,21 @@ describe("the release signing on the template's app/build.gradle", () => {
     expect(gradle.match(/^def uploadKey = /gm)).toHaveLength(1);
     expect(gradle.startsWith(TEMPLATE.slice(0, TEMPLATE.indexOf('buildTypes {')))).toBe(true);
     expect(setReleaseSigning(gradle)).toBe(gradle);
+  });
+
+  it("changes the template's text only in the release build type and after its end", () => {
+    const [changed, added] = setReleaseSigning(TEMPLATE).split(
+      '\n// @generated begin pontiva-release-signing ',
+    );
+    expect(changed).toBe(
+      TEMPLATE.replace(
+        /(        release \{\n)(?: *\/\/.*\n)* *signingConfig signingConfigs\.debug\n/,
+        '$1            // Signed with the upload key: see the end of this file.\n',
+      ),
+    );
+    expect(added).toMatch(
+      /^- expo prebuild \(DO NOT MODIFY\) sync-[0-9a-f]{40}\n\/\/ Release signing with the upload key [^\n]*\n[\s\S]*\n\}\n\/\/ @generated end pontiva-release-signing\n$/,
+    );
   });
 
   it('replaces the signing of an earlier version of itself', () => {
