@@ -1,13 +1,14 @@
 // npm run bench: what the app costs a phone, next to the floor that Expo itself sets. It builds
-// the Android bundle of the app and of a blank root component made the same way, replays a page
-// load against the web view double, and exits with 1 when a figure is over its budget.
+// the Android bundle of the app, of a blank root component and of a bare web view made the same
+// way, replays a page load against the web view double, and exits with 1 when a figure is over its
+// budget.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { failures } from './failures.mjs';
 import { themeColors } from './make_theme.mjs';
-import { exportAndroid, root, scratchCopy } from './project.mjs';
+import { bareWebViewCopy, exportAndroid, root, scratchCopy } from './project.mjs';
 
 // `expo export` builds for release, and a release names its host.
 const HOST = 'example.com';
@@ -21,15 +22,19 @@ function measure(projectDir) {
   return { ...built, bytes: built.bytecode.length, modules: built.sources.length };
 }
 
-/** The floor: this project, config and node_modules included, with a blank root component. */
-function exportFloor() {
-  const copy = scratchCopy('pontiva-floor-');
+function measureCopy(copy) {
   try {
-    writeFileSync(join(copy, 'index.ts'), BLANK_ENTRY);
     return measure(copy);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
+}
+
+/** The floor: this project, config and node_modules included, with a blank root component. */
+function exportFloor() {
+  const copy = scratchCopy('pontiva-floor-');
+  writeFileSync(join(copy, 'index.ts'), BLANK_ENTRY);
+  return measureCopy(copy);
 }
 
 /** Commits, rendered components and web view renders per progress report, from Jest. */
@@ -63,6 +68,12 @@ const APP_MODULES = [
 ];
 const SECOND_PAPER = /\/react-native-paper\/(src\/|lib\/module\/index\.js$)/;
 const APP_TEXTS = ['Unable to load Vandrel', 'Try again'];
+// A floor without its web view would make the app look dear.
+const BARE_WEB_VIEW_MODULES = [
+  '/bench/bare_web_view.tsx',
+  '/start_address.js',
+  '/react-native-webview/src/WebView.android.tsx',
+];
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -79,6 +90,7 @@ function timesMs(fn, runs) {
 
 const app = measure(root);
 const floor = exportFloor();
+const bareWebView = measureCopy(bareWebViewCopy('pontiva-bare-web-view-'));
 const redraws = replayLoad();
 
 const { expect, report } = failures();
@@ -91,18 +103,21 @@ const spread = (values) => {
 };
 
 const ratio = app.bytes / floor.bytes;
+const bareWebViewRatio = app.bytes / bareWebView.bytes;
 const assetBytes = app.assets.reduce((sum, asset) => sum + asset.bytes, 0);
 const commits = redraws.reports.map((report) => report.commits);
 const webViewRenders = redraws.reports.map((report) => report.webViewRenders);
 
+const bundle = (name, built) =>
+  `  ${name.padEnd(13)}  ${n(built.bytes).padStart(10)} bytes  ${n(built.modules).padStart(4)} modules`;
 console.log('\nAndroid Hermes bundle (expo export --platform android --source-maps)');
-console.log(`  app    ${n(app.bytes).padStart(10)} bytes  ${n(app.modules).padStart(4)} modules`);
+console.log(bundle('app', app));
+console.log(bundle('floor', floor));
+console.log(bundle('bare web view', bareWebView));
 console.log(
-  `  floor  ${n(floor.bytes).padStart(10)} bytes  ${n(floor.modules).padStart(4)} modules`,
+  `  app / floor          ${ratio.toFixed(3)}  (budget ${BUNDLE_BUDGET})  ${check(ratio <= BUNDLE_BUDGET, 'bundle ratio')}`,
 );
-console.log(
-  `  ratio  ${ratio.toFixed(3)}  (budget ${BUNDLE_BUDGET})  ${check(ratio <= BUNDLE_BUDGET, 'bundle ratio')}`,
-);
+console.log(`  app / bare web view  ${bareWebViewRatio.toFixed(3)}  (informational)`);
 
 console.log('\nAssets that the export ships beyond the launcher icon and the splash screen');
 for (const asset of app.assets) console.log(`  ${asset.name}  ${n(asset.bytes)} bytes`);
@@ -135,8 +150,13 @@ const missing = [
   ...APP_MODULES.filter((module) => !app.sources.some((source) => source.endsWith(module))),
   ...app.sources.filter((source) => SECOND_PAPER.test(source)).map((source) => `not ${source}`),
   ...APP_TEXTS.filter((text) => !app.bytecode.includes(text)).map((text) => `"${text}"`),
+  ...BARE_WEB_VIEW_MODULES.filter(
+    (module) => !bareWebView.sources.some((source) => source.endsWith(module)),
+  ).map((module) => `bare web view without ${module}`),
 ];
-console.log("\nThe app's modules and texts in its bundle, and one copy of Paper");
+console.log(
+  "\nThe app's modules and texts in its bundle, one copy of Paper, and the bare web view's own",
+);
 console.log(
   `  ${missing.length === 0 ? 'all there' : `wrong: ${missing.join(', ')}`}  ${check(
     missing.length === 0,

@@ -1,7 +1,15 @@
 // What the checks and the bench do alike: run Expo's CLI, build in a scratch copy of the project,
 // export the Android bundle and read its Hermes bytecode.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +27,16 @@ export function scratchCopy(prefix) {
     filter: (path) => !NOT_COPIED.includes(relative(root, path).split('/')[0]),
   });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+/**
+ * A copy of the project whose root is one full-screen web view on the start address, and nothing
+ * else (bench/bare_web_view.tsx): the floor of an app of this kind.
+ */
+export function bareWebViewCopy(prefix) {
+  const copy = scratchCopy(prefix);
+  writeFileSync(join(copy, 'index.ts'), "import './bench/bare_web_view';\n");
   return copy;
 }
 

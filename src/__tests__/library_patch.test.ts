@@ -237,13 +237,34 @@ describe('the patched web view library', () => {
     expect(picker?.match(/startActivityForResult/g)).toHaveLength(1);
   });
 
-  it("reports the start page's first paint from every page web view that the library makes", () => {
+  it("lets every page web view that the library makes hold its activity's fully drawn report", () => {
     const manager = libraryFile('RNCWebViewManagerImpl.kt');
     expect(manager).toMatch(/^import com\.vandrel\.pontiva\.webview\.WebEngineStartUp$/m);
     const create = manager.match(
       /fun createViewInstance\(context: ThemedReactContext, webView: RNCWebView\): RNCWebViewWrapper {([\s\S]*?)\n {4}}/,
     )?.[1];
-    expect(create).toMatch(/^\s*WebEngineStartUp\.reportStartPagePaint\(webView\)$/m);
+    expect(create).toMatch(
+      /^\s*WebEngineStartUp\.holdFullyDrawn\(webView, context\.currentActivity\)$/m,
+    );
+  });
+
+  it("tells the module of each page that the client's web view shows and of each main-frame error", () => {
+    const client = libraryFile('RNCWebViewClient.java');
+    expect(client).toMatch(/^import com\.vandrel\.pontiva\.webview\.WebEngineStartUp;$/m);
+    expect(
+      javaMethod(client, 'public void onPageCommitVisible(WebView webView, String url)'),
+    ).toMatch(
+      /^\s*super\.onPageCommitVisible\(webView, url\);\s*WebEngineStartUp\.pageCommitVisible\(webView\);\s*$/,
+    );
+    // The library's own form, which WebView calls for the main frame and the library for its TLS errors.
+    expect(
+      javaMethod(
+        client,
+        'public void onReceivedError(\n            WebView webView,\n            int errorCode,\n            String description,\n            String failingUrl)',
+      ),
+    ).toMatch(
+      /^\s*super\.onReceivedError\([^;]*\);\s*mLastLoadFailed = true;\s*WebEngineStartUp\.mainFrameLoadFailed\(webView\);/,
+    );
   });
 });
 
@@ -380,7 +401,54 @@ describe("the app's module, around its decisions", () => {
 
   it('runs the start-up on its thread through the guard that keeps a failing WebView package from crashing the app', () => {
     expect(moduleFile('WebEngineStartUp.java')).toMatch(
-      /return task -> thread\.execute\(timing\.guarded\(task, WebEngineStartUp::sinceProcessStart\)\);/,
+      /return task -> thread\.execute\(timing\.guarded\(task, WebEngineStartUp::endStartUpSection\)\);/,
     );
+  });
+
+  it("marks the start-up as Android's async trace section, begun as it starts and ended once by its outcome", () => {
+    const startUp = moduleFile('WebEngineStartUp.java');
+    expect(startUp).toMatch(
+      /if \(!timing\.startsEngine\([^;]*\)\) return;\s*beginStartUpSection\(\);\s*WebViewCompat\.startUpWebView\(/,
+    );
+    expect(startUp.match(/if \(timing\.startUpEnds\(\)\) endStartUpSection\(\);/g)).toHaveLength(2);
+    expect(javaMethod(startUp, 'private static void beginStartUpSection()')).toMatch(
+      /^\s*if \(Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.Q\) return;\s*Trace\.beginAsyncSection\(START_UP_SECTION, START_UP_COOKIE\);\s*$/,
+    );
+    expect(javaMethod(startUp, 'private static void endStartUpSection()')).toMatch(
+      /^\s*if \(Build\.VERSION\.SDK_INT < Build\.VERSION_CODES\.Q\) return;\s*Trace\.endAsyncSection\(START_UP_SECTION, START_UP_COOKIE\);\s*$/,
+    );
+    expect(startUp).toMatch(
+      /private static final String START_UP_SECTION = "web engine start-up";/,
+    );
+  });
+
+  it('holds the fully drawn report only where the timing says so, and hands it every report that can let go', () => {
+    const hold = javaMethod(
+      moduleFile('WebEngineStartUp.java'),
+      'public static void holdFullyDrawn(WebView webView, @Nullable Activity activity)',
+    );
+    // A reporter released that was never held throws: the hold comes after the timing's yes.
+    expect(hold).toMatch(
+      /FullyDrawnReporter reporter = \(\(ComponentActivity\) activity\)\.getFullyDrawnReporter\(\);[\s\S]*if \(!timing\.holdsFullyDrawn\(webView, listensForPaints, reporter::removeReporter\)\) return;\s*reporter\.addReporter\(\);/,
+    );
+    expect(hold).toMatch(
+      /boolean listensForPaints = WebViewFeature\.isFeatureSupported\(WebViewFeature\.NAVIGATION_LISTENER\);/,
+    );
+    expect(hold).toMatch(
+      /public void onViewDetachedFromWindow\(View view\) {\s*timing\.viewGone\(view\);\s*}/,
+    );
+    expect(hold).toMatch(/timing\.navigationStarted\(navigation\);/);
+    expect(hold).toMatch(
+      /boolean committedPage = navigation\.didCommit\(\) && !navigation\.didCommitErrorPage\(\);\s*timing\.navigationCompleted\(\s*navigation, committedPage \? navigation\.getPage\(\) : null, navigation\.didCommitErrorPage\(\)\);/,
+    );
+    expect(hold).toMatch(
+      /public void onFirstContentfulPaintMillis\(@NonNull Page page, long durationMillis\) {\s*timing\.firstContentfulPaint\(page\);\s*}/,
+    );
+  });
+
+  it('logs nothing of its own', () => {
+    expect(
+      moduleSources.filter(({ text }) => /\b(Log|Slog)\.[a-z]+\(|System\.(out|err)\b/.test(text)),
+    ).toEqual([]);
   });
 });
