@@ -21,11 +21,14 @@ import java.util.regex.Pattern;
  * a tap may start another app for {@link #CHAIN_TAPPED_FOR_MILLIS}; a chain of the app's back or
  * of a reload starts none; no chain starts a second app, nor one after an intent: found no app.
  * A chain loads one intent: fallback at most, and one of the app's back or retry loads none, so
- * that no page can send the user round a loop of fallbacks, nor keep back from getting past it.
- * Without a tap, only the site's own page may start one, in the main frame, once until the next
- * page commits: a form that the site posts to a payment provider, which redirects to the
- * provider's app, shows WebView no tap at all. Another site's page, a frame (an ad, a widget) and
- * a window never start one untapped, and nothing starts while the app is not in front.
+ * that no page can send the user round a loop of fallbacks, nor keep back from getting past it;
+ * nor does a page that the app's back or retry reached, whatever it loads from there (a form that
+ * it posts as it loads), until a tap or a new page. Without a tap, only the site's own page may
+ * start one, in the main frame, once until the next page commits, and not on a page that the
+ * app's back or retry reached: a form that the site posts to a payment provider, which redirects
+ * to the provider's app, shows WebView no tap at all. Another site's page, a frame (an ad, a
+ * widget) and a window never start one untapped, and nothing starts, nor does a window open,
+ * while the app is not in front.
  */
 public final class NavigationDecision {
     /** How long a tap lets its chain start another app (Chrome's RedirectHandler: 15 s). */
@@ -122,12 +125,16 @@ public final class NavigationDecision {
     private long chainStartedAt;
     private boolean chainMayStartApp = true;
     private boolean chainMayLoadFallback = true;
-    // Whether the main frame's page has started an app without a tap.
+    // Whether the main frame's page has started an app without a tap, and whether the app's back
+    // or retry reached it.
     private boolean pageStartedAppUntapped;
+    private boolean pageReachedByAppStep;
     private UnderWay underWay = UnderWay.NONE;
-    // Whether the commit to come is a new page's, and whether WebView never asked about its navigation.
+    // Whether the commit to come is a new page's, whether WebView never asked about its navigation,
+    // and whether it is the app's back or retry.
     private boolean newPage;
     private boolean newPageUnseen;
+    private boolean newPageByAppStep;
     private String siteHost;
     // The main frame's committed page; before its first commit, the address it was told to load.
     private String pageAddress;
@@ -153,8 +160,11 @@ public final class NavigationDecision {
         // A frame's navigation stands alone, on its own tap: WebView shows none of a frame's web
         // navigations, so where its chain began is unknown, and an ad's timer must not pass for a tap.
         if (!isForMainFrame) return answer(url, false, hasGesture, false);
+        // A window's address told once the app is behind would open a tab or load from nowhere.
+        if (forWindow && !surroundings.appInFront()) return nothing(url, false, false);
         if (hasGesture) {
             startChain(true, true);
+            pageReachedByAppStep = false;
         } else if (!forWindow && isRedirect && underWay == UnderWay.NONE) {
             // The leg of a navigation that WebView never asked about: a form's POST.
             startChain(false, true);
@@ -205,7 +215,7 @@ public final class NavigationDecision {
         // No app may start: its web fallback loads instead, as Chrome loads it in the tab, once a
         // chain (Chrome ignores a chained fallback).
         String fallback = webFallback(intent);
-        if (fallback != null && !inFrame && chainMayLoadFallback) {
+        if (fallback != null && !inFrame && chainMayLoadFallback && !pageReachedByAppStep) {
             return forWindow
                     ? new Answer(Action.OPEN_WINDOW, fallback, tapped, NO_INTENT, false)
                     : loadFallback(fallback, tapped);
@@ -230,7 +240,7 @@ public final class NavigationDecision {
         } else {
             // One untapped start a page: a page that posts again each time it is shown would
             // otherwise send the user out again on every return.
-            allowed = chainMayStartApp && (tapped || (isSitePage() && !pageStartedAppUntapped));
+            allowed = chainMayStartApp && (tapped || (isSitePage() && !pageStartedAppUntapped && !pageReachedByAppStep));
         }
         return allowed && surroundings.appInFront();
     }
@@ -278,13 +288,18 @@ public final class NavigationDecision {
     /**
      * The page's web view is told to load its source. {@code siteAddress} is the site's start
      * address; until the view's first commit, {@code url} is its page. A view after the first, made
-     * when a renderer was lost, loads again what was shown: a reload.
+     * when a renderer was lost or the activity made anew, loads again what was shown: the app's
+     * retry.
      */
     public void loadsSource(String url, String siteAddress, boolean firstInProcess) {
         siteHost = hostOf(siteAddress);
         if (pageAddress == null) pageAddress = url;
-        startChain(false, firstInProcess);
-        underWay = UnderWay.KNOWN;
+        if (firstInProcess) {
+            startChain(false, true);
+            underWay = UnderWay.KNOWN;
+        } else {
+            appStepStarts();
+        }
     }
 
     /**
@@ -315,6 +330,7 @@ public final class NavigationDecision {
     public void pageStarted() {
         newPage = true;
         newPageUnseen = underWay == UnderWay.NONE;
+        newPageByAppStep = underWay == UnderWay.APP_STEP;
         underWay = UnderWay.NONE;
     }
 
@@ -336,6 +352,12 @@ public final class NavigationDecision {
             startChain(false, true);
         }
         if (underWay == UnderWay.APP_STEP) underWay = UnderWay.NONE;
+        if (newPage && newPageByAppStep) {
+            // The app's back or retry loaded this page anew, which may post or redirect as it loads.
+            pageReachedByAppStep = true;
+        } else if (newPage && !isReload && !(unseen && canGoForward)) {
+            pageReachedByAppStep = false;
+        }
         // The same page again, reloaded, has had its untapped start.
         if (newPage && !isReload) pageStartedAppUntapped = false;
         newPage = false;

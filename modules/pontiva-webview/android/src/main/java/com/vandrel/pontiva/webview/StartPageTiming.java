@@ -9,7 +9,8 @@ package com.vandrel.pontiva.webview;
  * page that the process's first navigation commits. Where WebView's navigation listener reports
  * paints, the view lets go at the start page's first contentful paint, or at that of a page that
  * replaced it before it painted; elsewhere at the first page that WebView shows. It lets go at once
- * when the start page fails to load or the view leaves the window, so that the report always comes.
+ * when the start page fails to load or the view leaves the window or is destroyed, so that the
+ * report always comes; once it has let go, it keeps nothing of the view, its pages or its activity.
  */
 final class StartPageTiming {
     private boolean startUpDecided;
@@ -74,7 +75,7 @@ final class StartPageTiming {
     }
 
     synchronized void navigationStarted(Object navigation) {
-        if (firstNavigation == null) firstNavigation = navigation;
+        if (letGo != null && firstNavigation == null) firstNavigation = navigation;
     }
 
     /**
@@ -82,6 +83,7 @@ final class StartPageTiming {
      * {@code errorPage}: whether it committed WebView's error page.
      */
     synchronized void navigationCompleted(Object navigation, Object page, boolean errorPage) {
+        if (letGo == null) return;
         if (navigation.equals(firstNavigation) && !firstNavigationCompleted) {
             firstNavigationCompleted = true;
             // An error page, or nothing at all (another app took the address): nothing of it paints.
@@ -108,7 +110,7 @@ final class StartPageTiming {
         if (view == holdingView) release();
     }
 
-    /** The view left the window: unmounted, or its activity gone. */
+    /** The view left the window (unmounted, or its activity gone), or it is destroyed. */
     synchronized void viewGone(Object view) {
         if (view == holdingView) release();
     }
@@ -118,6 +120,7 @@ final class StartPageTiming {
         letGo.run();
         letGo = null;
         holdingView = null;
+        firstNavigation = null;
         awaitedPage = null;
     }
 }

@@ -268,6 +268,25 @@ public class NavigationDecisionTest {
                 page(SITE), starts(APP, false), BACK, backTo(SITE + "checkout"), newPage(SITE + "paid"), link(APP, false)),
             row("a tap after the back begins a chain of its own",
                 page(SITE), starts(INTENT, true), BACK, backTo(SITE + "checkout"), link(OTHER_SITE, true), redirect(INTENT)),
+            // A page that the app's back or retry reached, whatever it loads (a form that it posts as
+            // it loads, which WebView never asks about): Chrome keeps the page's own navigations off
+            // the user's account (RendererDidNavigateToNewEntry: skippable when renderer-initiated).
+            row("a page that the back lands on and that posts a form as it loads loads no fallback from the POST's leg, so the next back gets past it",
+                page(SITE), NOTHING, BACK, backTo(OTHER_SITE + "checkout"), redirect(INTENT_WITH_FALLBACK)),
+            row("the site's page that the back lands on starts no app untapped from the POST's leg",
+                page(SITE), NOTHING, BACK, backTo(SITE + "checkout"), redirect(INTENT)),
+            row("nor after it reloads itself",
+                page(SITE), NOTHING, BACK, backTo(OTHER_SITE + "checkout"), reloaded(OTHER_SITE + "checkout"), redirect(INTENT_WITH_FALLBACK)),
+            row("nor after a script's step in the history",
+                page(SITE), NOTHING, BACK, backTo(OTHER_SITE + "checkout"), backTo(OTHER_SITE), redirect(INTENT_WITH_FALLBACK)),
+            row("the page that the retry loads starts no app untapped and loads no fallback from the POST's leg",
+                page(SITE), NOTHING, RELOAD, reloaded(SITE), redirect(INTENT)),
+            row("a tap on that page ends it: an intent: after the tap's app loads its fallback",
+                page(SITE), instead(FALLBACK, true), BACK, backTo(OTHER_SITE + "checkout"), link(APP, true), link(INTENT_WITH_FALLBACK, false)),
+            row("the page that the POST commits is a new page: it may load a fallback",
+                page(SITE), instead(FALLBACK, false), BACK, backTo(OTHER_SITE + "checkout"), newPage(OTHER_SITE + "paid"), link(INTENT_WITH_FALLBACK, false)),
+            row("a view made anew, the app's retry, loads no fallback from what its page posts as it loads",
+                restored(OTHER_SITE), NOTHING, redirect(INTENT_WITH_FALLBACK)),
             // Reloads (ExternalNavigationHandler: isFromReload, "refreshes launching apps would
             // probably not be expected"; WebView asks about an app's reload only by its legs).
             row("a leg of the app's retry starts no app and goes on to the engine's error",
@@ -426,6 +445,8 @@ public class NavigationDecisionTest {
                 window(true), window(WEB, true), link(WEB, false)),
             row("a window's web address goes to the page untapped when no tap opened it",
                 window(false), window(WEB, false), link(WEB, false)),
+            row("a window's address told once the app is behind opens nothing (blockExternalNavWhileBackgrounded)",
+                window(true), NOTHING, BEHIND, link(WEB, false)),
             row("a window's later navigation is judged by its own tap",
                 window(true), NOTHING, link(WEB, false), link(APP, false)),
             row("a window to a blob: or data: address opens nothing: the page takes only web windows",
