@@ -1,13 +1,16 @@
 // Compiles the plain-Java classes of the app's own native modules with their JUnit 4 tests, and runs
 // the tests: the decisions that the modules keep free of Android calls so that any JVM runs their
 // tables. javac finds a module's classes by -sourcepath, so it compiles just those that the tests
-// reach; a test that reaches an Android class does not compile. A phone build's Gradle runs the same
-// tests with testDebugUnitTest in each module's project.
+// reach. The tests of the glue around them, and their framework objects, import Android's classes,
+// which only the native compile (../shared/native-compile/run, with stand-ins of the Android API) or
+// a phone build's Gradle has: they are left to it, and counted. A plain test that reaches an Android
+// class through the module does not compile. Gradle runs all of them with testDebugUnitTest in each
+// module's project.
 //
 //   node scripts/check_java.mjs            compile and run every *Test.java of the modules' tests
 //   node scripts/check_java.mjs --missing  print the Debian packages whose lack would stop it
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { delimiter, join, relative, sep } from 'node:path';
 
@@ -79,6 +82,9 @@ function javaFiles(dir) {
     .sort();
 }
 
+/** Whether a test source imports Android's or AndroidX's classes, which no plain JVM has. */
+const reachesAndroid = (file) => /^import (static )?androidx?\./m.test(readFileSync(file, 'utf8'));
+
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, encoding: 'utf8' });
   if (result.error) throw result.error;
@@ -103,8 +109,15 @@ for (const { problem } of [jdk, junit]) {
 /** Compiles each test root into `classes`, runs its tests; yields whether all of them passed. */
 function compileAndTest(classes) {
   const testClasses = [];
+  const leftToNativeCompile = [];
   for (const { tests, sources } of TEST_ROOTS) {
-    const files = javaFiles(join(root, tests));
+    const testName = (file) =>
+      relative(join(root, tests), file).slice(0, -'.java'.length).split(sep).join('.');
+    const all = javaFiles(join(root, tests));
+    const files = all.filter((file) => !reachesAndroid(file));
+    leftToNativeCompile.push(
+      ...all.filter((file) => reachesAndroid(file) && file.endsWith('Test.java')).map(testName),
+    );
     const compiled = run(jdk.tools.javac, [
       '-encoding',
       'UTF-8',
@@ -121,9 +134,7 @@ function compileAndTest(classes) {
       return false;
     }
     for (const file of files.filter((name) => name.endsWith('Test.java'))) {
-      testClasses.push(
-        relative(join(root, tests), file).slice(0, -'.java'.length).split(sep).join('.'),
-      );
+      testClasses.push(testName(file));
     }
   }
   if (testClasses.length === 0) {
@@ -143,6 +154,12 @@ function compileAndTest(classes) {
   }
   const summary = tested.output.match(/^OK \(\d+ tests?\)$/m)?.[0] ?? 'OK';
   console.log(`check:java: ${summary}: ${testClasses.join(', ')}.`);
+  if (leftToNativeCompile.length > 0) {
+    console.log(
+      `check:java: ${leftToNativeCompile.length} test ${leftToNativeCompile.length === 1 ? 'class reaches' : 'classes reach'} Android, left to the ` +
+        `native compile: ${leftToNativeCompile.join(', ')}.`,
+    );
+  }
   return true;
 }
 

@@ -74,6 +74,20 @@ export async function checkAppModule({ dir, android, manifest }, expect) {
     `the module must build with androidx.webkit ${WEBKIT_VERSION}`,
     show(webkit),
   );
+  // Its tests, as Gradle runs them with testDebugUnitTest: JUnit 4, on Android's mockable
+  // android.jar, whose methods answer defaults where the glue's tests hand it no object of theirs.
+  const moduleGradle = fs.readFileSync(path.join(moduleDir, 'build.gradle'), 'utf8');
+  const junit = dependenciesOf(path.join(moduleDir, 'build.gradle')).match(
+    /^\s*testImplementation\s*\(?\s*["']junit:junit:([^"']*)["']/m,
+  )?.[1];
+  const androidBlock = topLevelBlocks(moduleGradle, 'android').join('\n');
+  expect(
+    junit === '4.13.2' &&
+      /\btestOptions\s*\{[^}]*\bunitTests\.returnDefaultValues\s*=\s*true\b/.test(androidBlock),
+    "the module's unit tests must run with JUnit 4.13.2 on a mockable android.jar that answers " +
+      'defaults (testOptions.unitTests.returnDefaultValues = true)',
+    show({ junit, android: androidBlock.trim() }),
+  );
 
   const declared = (xml) =>
     (xml?.manifest.application?.[0]?.provider ?? [])

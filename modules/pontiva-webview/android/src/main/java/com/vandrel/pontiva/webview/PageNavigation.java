@@ -1,24 +1,25 @@
 package com.vandrel.pontiva.webview;
 
-import android.app.ActivityManager;
+import android.app.Activity;
 import android.content.ActivityNotFoundException;
+import android.content.Context;
 import android.content.Intent;
 import android.graphics.Bitmap;
-import android.os.Handler;
-import android.os.Looper;
-import android.os.SystemClock;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 
+import androidx.annotation.Nullable;
+
 import java.net.URISyntaxException;
+import java.util.function.Supplier;
 
 /**
  * The navigations of the page's web view and of the windows that it opens, carried out as its
- * {@link NavigationDecision} says. The web view library's clients hand each one over and decide
- * nothing themselves.
+ * {@link NavigationDecision} says, and the view's life beside them ({@link PageLife}). The web
+ * view library's clients hand each one over and decide nothing themselves.
  */
 public final class PageNavigation {
     /** How a window's web address reaches the page: the library's window event. */
@@ -26,55 +27,71 @@ public final class PageNavigation {
         void send(WebView page, String url, boolean tapped);
     }
 
+    /** The site's address: the first source that a page loads in the process. */
+    static final class Site {
+        private String address;
+    }
+
     private static final String FALLBACK_EXTRA = "browser_fallback_url";
     /** How long a window may go without telling its address: one opened empty tells nothing. */
     private static final long WINDOW_TELLS_WITHIN_MILLIS = 10_000;
-    // WebView lets a client destroy a view from the UI thread; a window's time runs out there.
-    private static final Handler UI_THREAD = new Handler(Looper.getMainLooper());
+    // The app's start address. A view made after a renderer's loss, or in an activity made anew,
+    // loads the address that was shown, which may be another site's.
+    private static final Site PROCESS_SITE = new Site();
 
-    /** The clock, the app's place on the screen, and Android's own reading of an intent: address. */
-    private static final NavigationDecision.Surroundings DEVICE = new NavigationDecision.Surroundings() {
-        @Override
-        public long nowMillis() {
-            return SystemClock.elapsedRealtime();
-        }
-
-        @Override
-        public boolean appInFront() {
-            ActivityManager.RunningAppProcessInfo process = new ActivityManager.RunningAppProcessInfo();
-            ActivityManager.getMyMemoryState(process);
-            return process.importance == ActivityManager.RunningAppProcessInfo.IMPORTANCE_FOREGROUND;
-        }
-
-        @Override
-        public NavigationDecision.AppIntent intentOf(String url) {
-            try {
-                Intent intent = Intent.parseUri(url, Intent.URI_INTENT_SCHEME);
-                return new NavigationDecision.AppIntent(intent.getScheme(), intent.getPackage(),
-                        intent.getStringExtra(FALLBACK_EXTRA), intent.getStringExtra("market_referrer"));
-            } catch (URISyntaxException | RuntimeException e) {
-                // parseUri lets a bad number through as a NumberFormatException.
-                return null;
-            }
-        }
-    };
-
-    // The first source that a page loads in this process: the app's start address, the site's. A
-    // view made after a renderer crash loads the address that was shown, which may be another site's.
-    private static String siteAddress;
-
-    private final NavigationDecision navigationDecision = NavigationDecision.forPage(DEVICE);
-    private final OpenWindows<WebView> windows = new OpenWindows<>(PageNavigation::destroyWindow);
     private final WindowEvent windowEvent;
+    private final Device device;
+    private final Site site;
+    private final NavigationDecision.Surroundings surroundings;
+    private final NavigationDecision navigationDecision;
+    private final OpenWindows<WebView> windows = new OpenWindows<>(this::destroyWindow);
+    // What other apps start from, and the view's life: from the view's making.
+    private Context context;
+    private PageLife life;
 
     public PageNavigation(WindowEvent windowEvent) {
+        this(windowEvent, AndroidDevice.INSTANCE, PROCESS_SITE);
+    }
+
+    PageNavigation(WindowEvent windowEvent, Device device, Site site) {
         this.windowEvent = windowEvent;
+        this.device = device;
+        this.site = site;
+        this.surroundings = new NavigationDecision.Surroundings() {
+            @Override
+            public long nowMillis() {
+                return device.nowMillis();
+            }
+
+            @Override
+            public boolean appInFront() {
+                return device.appInFront();
+            }
+
+            @Override
+            public NavigationDecision.AppIntent intentOf(String url) {
+                try {
+                    Intent intent = device.parseIntent(url);
+                    return new NavigationDecision.AppIntent(intent.getScheme(), intent.getPackage(),
+                            intent.getStringExtra(FALLBACK_EXTRA), intent.getStringExtra("market_referrer"));
+                } catch (URISyntaxException | RuntimeException e) {
+                    // parseUri lets a bad number through as a NumberFormatException.
+                    return null;
+                }
+            }
+        };
+        navigationDecision = NavigationDecision.forPage(surroundings);
+    }
+
+    /** The library made the page's web view, in {@code context}, the React context, of {@code activity}. */
+    public void viewMade(WebView view, Context context, @Nullable Activity activity) {
+        this.context = context;
+        life = PageLife.watch(view, context, activity, device, WebEngineStartUp.timing);
     }
 
     /** Answered here, never by the JavaScript thread, which the page has no filter on. */
     public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
-        final String url = request.getUrl().toString();
-        return carryOut(view, navigationDecision, navigationDecision.decide(url, request.isForMainFrame(), request.hasGesture(), request.isRedirect()));
+        return carryOut(view, navigationDecision, decide(navigationDecision, request));
     }
 
     /** The main frame committed {@code url}: doUpdateVisitedHistory. */
@@ -91,13 +108,19 @@ public final class PageNavigation {
     /** The page's web view is destroyed, and with it every window of its page. */
     public void pageGone() {
         windows.openerGone();
+        if (life != null) life.gone();
+    }
+
+    /** The page's renderer is gone (onRenderProcessGone); yields whether the page counts it as crashed. */
+    public boolean rendererCrashed(boolean didCrash) {
+        return life != null ? life.rendererCrashed(didCrash) : didCrash;
     }
 
     /** The page's web view is told to load its source. */
     public void loadsSource(String url) {
-        boolean firstInProcess = siteAddress == null;
-        if (firstInProcess) siteAddress = url;
-        navigationDecision.loadsSource(url, siteAddress, firstInProcess);
+        boolean firstInProcess = site.address == null;
+        if (firstInProcess) site.address = url;
+        navigationDecision.loadsSource(url, site.address, firstInProcess);
     }
 
     /** The app starts a history navigation: the page's back. */
@@ -111,25 +134,26 @@ public final class PageNavigation {
     }
 
     /**
-     * {@code window} is the web view that WebView is handed for a window of {@code page}: made
-     * only to learn where the window goes, by the page's own rule, it loads nothing. Yields
-     * whether the window may open; one that may not is destroyed here, and the page's
-     * window.open() gets null.
+     * WebView asks for a web view for a window of {@code page}, which {@code make} makes only for a
+     * window that may open: none opens from behind the app, nor past the windows' bound. The view,
+     * made only to learn where the window goes, by the page's own rule, loads nothing. Yields it,
+     * or null: the page's window then closes at once.
      */
-    public boolean watchWindow(WebView page, WebView window, boolean isUserGesture) {
-        if (!windows.opened(window)) {
-            window.destroy();
-            return false;
-        }
-        final NavigationDecision decision = NavigationDecision.forWindow(isUserGesture, DEVICE);
-        UI_THREAD.postAtTime(() -> windows.done(window), window, SystemClock.uptimeMillis() + WINDOW_TELLS_WITHIN_MILLIS);
+    public WebView openWindow(WebView page, boolean isUserGesture, Supplier<WebView> make) {
+        if (!device.appInFront()) return null;
+        WebView window = windows.open(isUserGesture, make);
+        if (window != null) watchWindow(page, window, isUserGesture);
+        return window;
+    }
+
+    private void watchWindow(WebView page, WebView window, boolean isUserGesture) {
+        final NavigationDecision decision = NavigationDecision.forWindow(isUserGesture, surroundings);
+        device.post(() -> windows.done(window), window, WINDOW_TELLS_WITHIN_MILLIS);
         window.setWebViewClient(new WebViewClient() {
             @Override
             public boolean shouldOverrideUrlLoading(WebView subview, WebResourceRequest request) {
-                final String url = request.getUrl().toString();
-                carryOut(page, decision, decision.decide(url, request.isForMainFrame(), request.hasGesture(), request.isRedirect()));
-                // It has told its address. WebView lets a client destroy the view from here.
-                windows.done(subview);
+                // It has told its address, once.
+                if (windows.done(subview)) carryOut(page, decision, decide(decision, request));
                 return true;
             }
 
@@ -154,12 +178,19 @@ public final class PageNavigation {
                 windows.done(closed);
             }
         });
-        return true;
     }
 
-    private static void destroyWindow(WebView window) {
-        UI_THREAD.removeCallbacksAndMessages(window);
-        window.destroy();
+    // A window's view may be done with before WebView has bound it to the window, which it does on
+    // a later turn of the UI thread (a tapped window in its place, its opener gone): destroyed
+    // before, the binding would meet a destroyed view. Its time runs out with it, so that no
+    // destroyed view is held for it.
+    private void destroyWindow(WebView window) {
+        device.cancel(window);
+        device.post(window::destroy, null, 0);
+    }
+
+    private NavigationDecision.Answer decide(NavigationDecision decision, WebResourceRequest request) {
+        return decision.decide(device.addressOf(request), request.isForMainFrame(), request.hasGesture(), request.isRedirect());
     }
 
     /** Does what the decision says, for the page or one of its windows; yields whether WebView must not load the address. */
@@ -186,14 +217,14 @@ public final class PageNavigation {
     // the scheme in the manifest's queries.
     private void startOtherApp(WebView page, NavigationDecision decision, NavigationDecision.Answer answer) {
         try {
-            Intent intent = Intent.parseUri(answer.url, Intent.URI_INTENT_SCHEME)
+            Intent intent = device.parseIntent(answer.url)
                 .addCategory(Intent.CATEGORY_BROWSABLE)
                 .setComponent(null)
                 .setFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
             intent.setSelector(null);
             intent.removeExtra(FALLBACK_EXTRA);
             try {
-                page.getContext().startActivity(intent);
+                context.startActivity(intent);
             } catch (ActivityNotFoundException e) {
                 carryOut(page, decision, decision.appMissing(answer));
             }

@@ -1,6 +1,5 @@
 package com.vandrel.pontiva.webview;
 
-import android.app.Activity;
 import android.content.ContentProvider;
 import android.content.ContentValues;
 import android.content.Context;
@@ -8,18 +7,10 @@ import android.database.Cursor;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Trace;
-import android.view.View;
 import android.webkit.WebView;
 
-import androidx.activity.ComponentActivity;
-import androidx.activity.FullyDrawnReporter;
 import androidx.annotation.NonNull;
-import androidx.annotation.Nullable;
-import androidx.webkit.Navigation;
-import androidx.webkit.NavigationListener;
-import androidx.webkit.Page;
 import androidx.webkit.WebViewCompat;
-import androidx.webkit.WebViewFeature;
 import androidx.webkit.WebViewOutcomeReceiver;
 import androidx.webkit.WebViewStartUpConfig;
 import androidx.webkit.WebViewStartUpResult;
@@ -32,81 +23,79 @@ import java.util.concurrent.TimeUnit;
 
 /**
  * Starts the web engine as the app starts, while React Native loads, so that the page's web view
- * finds it started, and marks the start-up as a trace section; and holds the activity's fully
- * drawn report until the start page has painted. A provider of no content, which this module's
- * manifest declares and the build merges into the app's: Android creates each provider of the
- * manifest as the process starts, before the application's onCreate.
+ * finds it started, and marks the start-up as a trace section. A provider of no content, which
+ * this module's manifest declares and the build merges into the app's: Android creates each
+ * provider of the manifest as the process starts, before the application's onCreate. Its timing
+ * is also the one by which the page's web view holds the activity's fully drawn report.
  */
 public final class WebEngineStartUp extends ContentProvider {
+    /** The platform calls of the start-up, which a test answers itself. */
+    interface Engine {
+        /** Whether there is a WebView package to start: not while it is missing, disabled or being replaced. */
+        boolean webViewPackageInstalled(Context app);
+
+        void startUp(Context app, Executor background, WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException> outcome);
+
+        /** The start-up's trace section begins or ends. */
+        void section(boolean begins);
+    }
+
     // What Perfetto and Macrobenchmark's trace metrics find; a process has one start-up.
     private static final String START_UP_SECTION = "web engine start-up";
     private static final int START_UP_COOKIE = 0;
-    private static final StartPageTiming timing = new StartPageTiming();
+    static final StartPageTiming timing = new StartPageTiming();
+
+    private static final Engine ANDROID = new Engine() {
+        @Override
+        public boolean webViewPackageInstalled(Context app) {
+            return WebViewCompat.getCurrentWebViewPackage(app) != null;
+        }
+
+        @Override
+        public void startUp(Context app, Executor background, WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException> outcome) {
+            WebViewCompat.startUpWebView(app, new WebViewStartUpConfig.Builder(background).build(), outcome);
+        }
+
+        // An async section: it begins on the start-up's thread and ends on the UI thread, where
+        // WebView reports the outcome. Android has it from API 29; below that there is none,
+        // rather than androidx.core's deprecated TraceCompat, which reaches hidden API there by
+        // reflection.
+        @Override
+        public void section(boolean begins) {
+            if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return;
+            if (begins) {
+                Trace.beginAsyncSection(START_UP_SECTION, START_UP_COOKIE);
+            } else {
+                Trace.endAsyncSection(START_UP_SECTION, START_UP_COOKIE);
+            }
+        }
+    };
 
     /** On the UI thread, which never waits for the start-up. */
     @Override
     public boolean onCreate() {
-        Context app = getContext().getApplicationContext();
-        Executor background = backgroundThread();
-        background.execute(() -> {
-            if (!timing.startsEngine(WebViewCompat.getCurrentWebViewPackage(app) != null)) return;
-            beginStartUpSection();
-            WebViewCompat.startUpWebView(
-                    app,
-                    new WebViewStartUpConfig.Builder(background).build(),
-                    new WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException>() {
-                        @Override
-                        public void onResult(WebViewStartUpResult result) {
-                            if (timing.startUpEnds()) endStartUpSection();
-                        }
-
-                        @Override
-                        public void onError(@NonNull WebViewStartupException error) {
-                            if (timing.startUpEnds()) endStartUpSection();
-                        }
-                    });
-        });
+        startUp(getContext().getApplicationContext(), ANDROID, timing, backgroundThread());
         return true;
     }
 
-    /**
-     * For each page web view that the library makes: the process's first one holds the fully drawn
-     * report of its activity, the React context's, until its start page has painted or failed to
-     * load, or the view has left the window.
-     */
-    public static void holdFullyDrawn(WebView webView, @Nullable Activity activity) {
-        if (!(activity instanceof ComponentActivity)) return;
-        FullyDrawnReporter reporter = ((ComponentActivity) activity).getFullyDrawnReporter();
-        boolean listensForPaints = WebViewFeature.isFeatureSupported(WebViewFeature.NAVIGATION_LISTENER);
-        if (!timing.holdsFullyDrawn(webView, listensForPaints, reporter::removeReporter)) return;
-        reporter.addReporter();
-        webView.addOnAttachStateChangeListener(new View.OnAttachStateChangeListener() {
-            @Override
-            public void onViewAttachedToWindow(View view) {}
+    /** The start-up, once a process, on {@code background}, guarded against what a missing or updating WebView throws. */
+    static void startUp(Context app, Engine engine, StartPageTiming timing, Executor background) {
+        Runnable endSection = () -> engine.section(false);
+        Executor guarded = task -> background.execute(timing.guarded(task, endSection));
+        guarded.execute(() -> {
+            if (!timing.startsEngine(engine.webViewPackageInstalled(app))) return;
+            engine.section(true);
+            engine.startUp(app, guarded, new WebViewOutcomeReceiver<WebViewStartUpResult, WebViewStartupException>() {
+                @Override
+                public void onResult(WebViewStartUpResult result) {
+                    if (timing.startUpEnds()) endSection.run();
+                }
 
-            @Override
-            public void onViewDetachedFromWindow(View view) {
-                timing.viewGone(view);
-            }
-        });
-        if (!listensForPaints) return;
-        WebViewCompat.addNavigationListener(webView, new NavigationListener() {
-            @Override
-            public void onNavigationStarted(@NonNull Navigation navigation) {
-                timing.navigationStarted(navigation);
-            }
-
-            @Override
-            public void onNavigationCompleted(@NonNull Navigation navigation) {
-                boolean committedPage = navigation.didCommit() && !navigation.didCommitErrorPage();
-                timing.navigationCompleted(
-                        navigation, committedPage ? navigation.getPage() : null, navigation.didCommitErrorPage());
-            }
-
-            @Override
-            public void onFirstContentfulPaintMillis(@NonNull Page page, long durationMillis) {
-                timing.firstContentfulPaint(page);
-            }
+                @Override
+                public void onError(@NonNull WebViewStartupException error) {
+                    if (timing.startUpEnds()) endSection.run();
+                }
+            });
         });
     }
 
@@ -120,26 +109,13 @@ public final class WebEngineStartUp extends ContentProvider {
         timing.mainFrameLoadFailed(webView);
     }
 
-    // An async section: it begins on the start-up's thread and ends on the UI thread, where WebView
-    // reports the outcome. Android has it from API 29; below that there is none, rather than
-    // androidx.core's deprecated TraceCompat, which reaches hidden API there by reflection.
-    private static void beginStartUpSection() {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return;
-        Trace.beginAsyncSection(START_UP_SECTION, START_UP_COOKIE);
-    }
-
-    private static void endStartUpSection() {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return;
-        Trace.endAsyncSection(START_UP_SECTION, START_UP_COOKIE);
-    }
-
     /** The one thread that the start-up's tasks run on, ending when idle. */
     private static Executor backgroundThread() {
         ThreadPoolExecutor thread = new ThreadPoolExecutor(
                 1, 1, 10, TimeUnit.SECONDS, new LinkedBlockingQueue<>(),
                 task -> new Thread(task, "web-engine-start-up"));
         thread.allowCoreThreadTimeOut(true);
-        return task -> thread.execute(timing.guarded(task, WebEngineStartUp::endStartUpSection));
+        return thread;
     }
 
     @Override

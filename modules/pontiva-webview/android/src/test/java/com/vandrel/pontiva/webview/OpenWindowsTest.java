@@ -16,15 +16,26 @@ import org.junit.runners.Parameterized.Parameters;
 /**
  * Each row is what happens to the page's windows, in order; then which of them were destroyed, and
  * which were refused, in order. Every window that the page opened must be destroyed once, and no
- * later than its page; a window refused is none of the page's.
+ * later than its page; a window refused is never made.
  */
 @RunWith(Parameterized.class)
 public class OpenWindowsTest {
     private interface Step extends BiConsumer<OpenWindows<String>, List<String>> {}
 
+    /** The page opens a window without the user's tap: a script, a timer, a frame. */
     private static Step opened(String window) {
+        return open(window, false);
+    }
+
+    /** The user's tap opens a window: a link with target="_blank", a button's window.open(). */
+    private static Step tapped(String window) {
+        return open(window, true);
+    }
+
+    private static Step open(String window, boolean tapped) {
         return (windows, seen) -> {
-            if (!windows.opened(window)) seen.add(window + " refused");
+            String made = windows.open(tapped, () -> window);
+            if (made == null) seen.add(window + " refused");
         };
     }
 
@@ -63,7 +74,17 @@ public class OpenWindowsTest {
                 opened("a"), done("a"), opened("b"), done("b"), opened("c"), done("c"), opened("d"), done("d"),
                 opened("e"), done("e"), opened("f"), done("f")),
             row("after the page is gone, four may open again", List.of("a", "b", "c", "d", "e"),
-                opened("a"), opened("b"), opened("c"), opened("d"), OPENER_GONE, opened("e"), opened("f"), opened("g"), opened("h"), done("e")));
+                opened("a"), opened("b"), opened("c"), opened("d"), OPENER_GONE, opened("e"), opened("f"), opened("g"), opened("h"), done("e")),
+            row("a tapped window takes the place of the oldest untapped one, which goes", List.of("b", "a", "c", "d", "e", "t"),
+                opened("a"), tapped("b"), done("b"), opened("c"), opened("d"), opened("e"), tapped("t"), OPENER_GONE),
+            row("a tapped window passes over the tapped ones for the oldest untapped", List.of("c", "a", "b", "d", "t"),
+                tapped("a"), tapped("b"), opened("c"), opened("d"), tapped("t"), OPENER_GONE),
+            row("a tapped window is refused while four tapped ones are open", List.of("e refused", "a", "b", "c", "d"),
+                tapped("a"), tapped("b"), tapped("c"), tapped("d"), tapped("e"), OPENER_GONE),
+            row("an untapped window takes no place", List.of("e refused", "a", "b", "c", "d"),
+                opened("a"), opened("b"), opened("c"), opened("d"), opened("e"), OPENER_GONE),
+            row("frames that keep four windows open keep no tap out", List.of("a", "t1", "b", "t2", "c", "d", "e"),
+                opened("a"), opened("b"), opened("c"), opened("d"), tapped("t1"), done("t1"), opened("e"), tapped("t2"), done("t2"), OPENER_GONE));
     }
 
     @Parameter(0) public String fact;
