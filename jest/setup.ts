@@ -1,5 +1,6 @@
 import { loadAsync } from 'expo-font';
 
+import { lastShown, VandrelWebView } from '../src/webview_page_native';
 import { appState } from './app_state';
 import { network } from './network';
 import { webBrowser } from './web_browser';
@@ -15,6 +16,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 // As in the built app, where the icon font is embedded and in place before the first draw.
 beforeAll(() => loadAsync({ VandrelIcons: require('../assets/fonts/VandrelIcons.ttf') }));
 beforeEach(() => {
+  // Each test starts the app's process anew.
+  lastShown.address = VandrelWebView.url;
   engine.reset();
   appState.reset();
   network.reset();

@@ -45,13 +45,15 @@ type _NativeWebViewState = {
    * The web view: a new key and source only to replace one whose renderer died. The replacement
    * waits, unmounted, for "Try again" while the panel tells of a gone renderer, and for the app
    * to come to the front after the system reclaimed the renderer behind it. Each retry on a
-   * mounted view asks for one more reload. `replacedAt`: when it mounted in place of another.
+   * mounted view asks for one more reload. `replacedAt`: when it mounted in place of another;
+   * `retried`: whether "Try again" brought it.
    */
   readonly _webView: {
     readonly key: number;
     readonly source: { readonly uri: string };
     readonly waitsFor: 'nothing' | 'tryAgain' | 'front';
     readonly replacedAt: number | null;
+    readonly retried: boolean;
     readonly reloads: number;
   };
 };
@@ -80,8 +82,35 @@ export const initialPageState: _NativeWebViewState = {
   _announceError: true,
   _shownAddress: startSource.uri,
   _inFront: true,
-  _webView: { key: 0, source: startSource, waitsFor: 'nothing', replacedAt: null, reloads: 0 },
+  _webView: {
+    key: 0,
+    source: startSource,
+    waitsFor: 'nothing',
+    replacedAt: null,
+    retried: false,
+    reloads: 0,
+  },
 };
+
+/**
+ * Where the page was, for a page mounted anew in the same JavaScript runtime: Android makes the
+ * activity anew for a change that it does not follow, or under "Don't keep activities".
+ */
+export const lastShown = { address: startSource.uri };
+
+/** The page as it mounts: where it was last, in front or behind as the app is. */
+function mountedPageState(): _NativeWebViewState {
+  const uri = lastShown.address;
+  return {
+    ...initialPageState,
+    _shownAddress: uri,
+    _inFront: AppState.currentState !== 'background',
+    _webView: {
+      ...initialPageState._webView,
+      source: uri === startSource.uri ? startSource : { uri },
+    },
+  };
+}
 
 /** What one event does to the page; the same object back when nothing changes. */
 export function nextPageState(state: _NativeWebViewState, event: PageEvent): _NativeWebViewState {
@@ -111,18 +140,27 @@ function pageStateAfter(state: _NativeWebViewState, event: PageEvent): _NativeWe
       // Reclaimed by the system: at once in front, else once the app is back in front, since
       // behind it would soon be reclaimed again. Crashed, or reclaimed again soon after it
       // replaced one: on "Try again", so that a page cannot take its renderer down over and over.
-      const { replacedAt } = state._webView;
+      const { key, source, replacedAt, retried } = state._webView;
+      const stops =
+        event.didCrash || (replacedAt !== null && event.at - replacedAt < RECLAIMED_AGAIN_MS);
+      // The view that "Try again" brought lost its renderer again on the same page: the next one
+      // opens the site's start page, so that a page cannot hold the user.
+      const uri =
+        stops && retried && state._shownAddress === source.uri
+          ? startSource.uri
+          : state._shownAddress;
       const next = {
         ...state._webView,
-        key: state._webView.key + 1,
-        source: { uri: state._shownAddress },
+        key: key + 1,
+        source: { uri },
         replacedAt: null,
+        retried: false,
       };
-      const reclaimedAgain = replacedAt !== null && event.at - replacedAt < RECLAIMED_AGAIN_MS;
-      if (event.didCrash || reclaimedAgain) {
+      if (stops) {
         return {
           ...state,
           _errorMessage: RENDERER_GONE_MESSAGE,
+          _shownAddress: uri,
           _webView: { ...next, waitsFor: 'tryAgain' },
         };
       }
@@ -151,7 +189,7 @@ function pageStateAfter(state: _NativeWebViewState, event: PageEvent): _NativeWe
         _webView:
           webView.waitsFor === 'nothing'
             ? { ...webView, reloads: webView.reloads + 1 }
-            : mountedAt(webView, event.at),
+            : { ...mountedAt(webView, event.at), retried: webView.waitsFor === 'tryAgain' },
       };
     }
   }
@@ -196,7 +234,10 @@ function openWindow(
       webView?.injectJavaScript(`location.assign(${JSON.stringify(targetUrl)})`);
       break;
     case 'browser':
-      if (isUserGesture === true) openInTab(targetUrl, theme);
+      // A tap that comes to the app once it is behind opens no tab from nowhere.
+      if (isUserGesture === true && AppState.currentState !== 'background') {
+        openInTab(targetUrl, theme);
+      }
       break;
   }
 }
@@ -377,7 +418,7 @@ const renderNothing = () => <></>;
 
 // The underscore keeps it private to this file; the inner name is the one React tools show.
 const _NativeWebView = function NativeWebView() {
-  const [state, dispatch] = useReducer(nextPageState, initialPageState);
+  const [state, dispatch] = useReducer(nextPageState, undefined, mountedPageState);
   // The handle to the page's one web view.
   const _controller = useRef<WebView>(null);
   const reportHistory = useBackNavigation(_controller);
@@ -389,6 +430,9 @@ const _NativeWebView = function NativeWebView() {
   useEffect(() => {
     if (reloads > 0) _controller.current?.reload();
   }, [reloads]);
+  useEffect(() => {
+    lastShown.address = state._shownAddress;
+  }, [state._shownAddress]);
 
   // Built once, so that a progress report redraws the bar and never the web view.
   const webView = useMemo(

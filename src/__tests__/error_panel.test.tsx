@@ -309,6 +309,58 @@ describe('a renderer that dies', () => {
   });
 });
 
+describe('a page that takes its renderer down again', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+  const requested = () => engine.loadRequests.map((request) => request.url);
+
+  it.each([
+    ['crashes', () => engine.renderProcessGone(true)],
+    ['is reclaimed within ten seconds', () => engine.renderProcessGone(false)],
+  ])(
+    'on the view that "Try again" brought for it: when it %s, the next "Try again" opens the start page',
+    async (_name, goesAgain) => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
+      renderApp();
+      engine.load();
+      engine.load('https://example.com/account');
+      engine.renderProcessGone(true);
+      await user.press(retryButton());
+      engine.load();
+      goesAgain();
+      expect(screen.getByText('The page stopped unexpectedly.')).toBeOnTheScreen();
+      await user.press(retryButton());
+      expect(requested()).toEqual([
+        'https://example.com/',
+        'https://example.com/account',
+        'https://example.com/',
+      ]);
+    },
+  );
+
+  it('once the user went on to another page in that view, opens that page', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
+    renderApp();
+    engine.load();
+    engine.load('https://example.com/account');
+    engine.renderProcessGone(true);
+    await user.press(retryButton());
+    engine.load();
+    engine.load('https://example.com/account/settings');
+    engine.renderProcessGone(true);
+    await user.press(retryButton());
+    // That page crashes at once: the next one is the start page.
+    engine.renderProcessGone(true);
+    await user.press(retryButton());
+    expect(requested()).toEqual([
+      'https://example.com/',
+      'https://example.com/account',
+      'https://example.com/account/settings',
+      'https://example.com/',
+    ]);
+  });
+});
+
 describe('a renderer that the system reclaims', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   afterEach(() => jest.useRealTimers());
@@ -390,6 +442,17 @@ describe('a renderer that the system reclaims', () => {
     engine.renderProcessGone(false);
     expect(stoppedPanel()).toBeOnTheScreen();
     expect(engine.mounts).toBe(2);
+  });
+
+  it('while the app is behind, also when the page mounted there, waits for the app to be in front', () => {
+    appState.change('background');
+    renderApp();
+    engine.load();
+    engine.renderProcessGone(false);
+    expect(engine.mounted).toBe(false);
+    appState.change('active');
+    expect(engine.mounts).toBe(2);
+    expect(engine.mounted).toBe(true);
   });
 
   it('after a crash while the app was behind, waits for "Try again" when the app is back', async () => {

@@ -7,7 +7,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { act, engine, fireEvent, renderApp, screen, userEvent } from '../../jest/test_utils';
+import {
+  act,
+  appState,
+  engine,
+  fireEvent,
+  renderApp,
+  screen,
+  userEvent,
+} from '../../jest/test_utils';
 import { VandrelApp } from '../main';
 import {
   initialPageState,
@@ -191,6 +199,24 @@ describe('the web view', () => {
       { url: 'https://example.com/', method: 'GET', headers: undefined, body: undefined },
     ]);
     expect(VandrelWebView.url).toBe('https://example.com/');
+  });
+
+  it('opens where the user was when Android makes the activity anew, in the same JavaScript runtime', () => {
+    const { unmount } = renderApp();
+    engine.load();
+    engine.load('https://example.com/account');
+    // React Native stops the activity's surface, every view with it, and mounts the app again.
+    appState.change('background');
+    unmount();
+    renderApp();
+    appState.change('active');
+    expect(engine.mounts).toBe(2);
+    expect(engine.loadRequests.map((request) => request.url)).toEqual([
+      'https://example.com/',
+      'https://example.com/account',
+    ]);
+    engine.load();
+    expect(engine.history.map((entry) => entry.url)).toEqual(['https://example.com/account']);
   });
 
   it('is not drawn again by progress reports or other redraws', () => {

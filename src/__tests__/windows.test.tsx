@@ -1,6 +1,14 @@
 import { Linking } from 'react-native';
 
-import { engine, exits, pressBack, renderApp, waitFor, webBrowser } from '../../jest/test_utils';
+import {
+  appState,
+  engine,
+  exits,
+  pressBack,
+  renderApp,
+  waitFor,
+  webBrowser,
+} from '../../jest/test_utils';
 import colors from '../theme_colors.json';
 import { windowDestination } from '../webview_page_native';
 
@@ -127,5 +135,15 @@ describe('a window that the site opens', () => {
     expect(openedInTabs()).toEqual([]);
     expect(openedInBrowser()).toEqual([]);
     expect(engine.commands).toEqual([]);
+  });
+
+  it('on another host, tapped, opens no tab once the app is behind, where the window reached it late', async () => {
+    renderApp();
+    engine.load();
+    appState.change('background');
+    engine.openWindow('https://news.example.org/', TAPPED);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(openedInTabs()).toEqual([]);
+    expect(openedInBrowser()).toEqual([]);
   });
 });
