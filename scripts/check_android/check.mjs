@@ -10,6 +10,7 @@ import { expo, scratchCopy } from '../project.mjs';
 import { checkAppModule } from './app_module.mjs';
 import { checkBackupRules } from './backup_rules.mjs';
 import { checkCaptureFiles } from './capture_files.mjs';
+import { checkConfigChanges } from './config_changes.mjs';
 import { readProject } from './generated_project.mjs';
 import { checkGradle } from './gradle_files.mjs';
 import { checkIconFont } from './icon_font.mjs';
@@ -35,6 +36,7 @@ try {
   checkTemplate(output, expect);
   const project = await readProject(dir);
   checkAttributes(project, expect);
+  checkConfigChanges(project, expect);
   checkPermissions(project, expect);
   await checkVariantsAndActivities(project, expect);
   checkQueries(project, expect);
