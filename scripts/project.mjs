@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -59,6 +60,22 @@ export function expo(args, { cwd = root, env = {}, quiet = false } = {}) {
     throw new Error(`expo ${args[0]} in ${cwd} failed with ${run.status ?? run.signal}`);
   }
   return output;
+}
+
+/**
+ * `expo prebuild --platform android` in a scratch copy, its output returned when `quiet`. Prebuild
+ * unpacks Expo's template into a new folder of the temporary folder and leaves it there; given a
+ * temporary folder inside the copy, it goes with the copy.
+ */
+export function prebuildAndroid(copy, { env = {}, quiet = false } = {}) {
+  const tmp = join(copy, '.expo', 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  return expo(['prebuild', '--platform', 'android', '--no-install'], {
+    cwd: copy,
+    quiet,
+    // os.tmpdir() reads TMPDIR, and on Windows TEMP or TMP.
+    env: { ...env, TMPDIR: tmp, TEMP: tmp, TMP: tmp },
+  });
 }
 
 /**

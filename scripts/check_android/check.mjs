@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 
 import { failures } from '../failures.mjs';
-import { expo, scratchCopy } from '../project.mjs';
+import { prebuildAndroid, scratchCopy } from '../project.mjs';
 import { checkAppModule } from './app_module.mjs';
 import { checkBackupRules } from './backup_rules.mjs';
 import { checkCaptureFiles } from './capture_files.mjs';
@@ -27,11 +27,7 @@ const { expect, report } = failures();
 
 const dir = scratchCopy('pontiva-android-');
 try {
-  const output = expo(['prebuild', '--platform', 'android', '--no-install'], {
-    cwd: dir,
-    env: { CI: '1' },
-    quiet: true,
-  });
+  const output = prebuildAndroid(dir, { env: { CI: '1' }, quiet: true });
   process.stdout.write(output);
   checkTemplate(output, expect);
   const project = await readProject(dir);
