@@ -1,8 +1,9 @@
 // What the app config has no key for: a light theme that is never darkened, English-only
-// left-to-right resources, a launcher activity that keeps the task it comes back to, no copy of
-// the app's data (the site's session cookies) leaving the phone, and the camera apps that a file
-// input asks for. Each change is a function of the file it edits, tested on Expo's template in
-// plugins/__tests__; scripts/check_android/ checks the generated project (settings.mjs,
+// left-to-right resources, a launcher activity that keeps the task it comes back to and lives
+// through the configuration changes that the app follows, no copy of the app's data (the site's
+// session cookies) leaving the phone, and the camera apps that a file input asks for. Each change
+// is a function of the file it edits, tested on Expo's template in plugins/__tests__;
+// scripts/check_android/ checks the generated project (settings.mjs, config_changes.mjs,
 // queries.mjs, backup_rules.mjs, release_build.mjs).
 const fs = require('node:fs');
 const path = require('node:path');
@@ -45,6 +46,22 @@ ${excludeAll}
 
 const ENGLISH_ONLY = 'resourceConfigurations += ["en"]';
 
+// Changes that the app follows as it runs, added to the template's: any other recreates the
+// activity, and the page is lost. Their reasons are in scripts/check_android/config_changes.mjs.
+const CONFIG_CHANGES = [
+  'density',
+  'fontScale',
+  'fontWeightAdjustment',
+  'locale',
+  'layoutDirection',
+  'navigation',
+  'touchscreen',
+  'colorMode',
+  'grammaticalGender',
+  'mcc',
+  'mnc',
+];
+
 // On Android 11+ the web view finds no camera app for a capture input unless the manifest asks
 // for one; expo-build-properties names only android.intent.action.* actions.
 const CAMERA_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
@@ -80,17 +97,22 @@ function setEnglishOnly(buildGradle) {
 
 /**
  * The manifest with left-to-right layout, the data-extraction rules, the launch mode that keeps
- * the task, and the camera apps queried.
+ * the task, the configuration changes that the activity follows, and the camera apps queried.
  * @param {AndroidConfig.Manifest.AndroidManifest} manifest
  */
 function setManifestLockdown(manifest) {
   const application = Manifest.getMainApplicationOrThrow(manifest);
   application.$['android:supportsRtl'] = 'false';
   application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+  const activity = Manifest.getMainActivityOrThrow(manifest);
   // The template's singleTask clears the task above the activity, a Custom Tab that the user
   // left for Home with it, whenever the launcher icon brings the app back. The app opens no
   // deep link, which is what singleTask is for.
-  Manifest.getMainActivityOrThrow(manifest).$['android:launchMode'] = 'singleTop';
+  activity.$['android:launchMode'] = 'singleTop';
+  const configChanges = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+  activity.$['android:configChanges'] = [...new Set([...configChanges, ...CONFIG_CHANGES])].join(
+    '|',
+  );
   const queried = (manifest.manifest.queries ?? [])
     .flatMap((query) => query.intent ?? [])
     .flatMap((intent) => intent.action ?? [])

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { failures } from './failures.mjs';
-import { bareWebViewCopy, expo, scratchCopy } from './project.mjs';
+import { bareWebViewCopy, prebuildAndroid, scratchCopy } from './project.mjs';
 import { startTimes } from './start_times.js';
 
 const STARTS = 5;
@@ -72,10 +72,7 @@ function install(app, host) {
   console.log(`\nBuilding and installing ${app.name} (${app.applicationId})`);
   const copy = app.copy();
   try {
-    expo(['prebuild', '--platform', 'android', '--no-install'], {
-      cwd: copy,
-      env: { EXPO_PUBLIC_VANDREL_HOST: host },
-    });
+    prebuildAndroid(copy, { env: { EXPO_PUBLIC_VANDREL_HOST: host } });
     const gradlew = process.platform === 'win32' ? 'gradlew.bat' : './gradlew';
     const gradle = spawnSync(gradlew, ['installRelease', '-Ppontiva.debugSignedRelease=true'], {
       cwd: join(copy, 'android'),

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -62,6 +63,30 @@ export function expo(args, { cwd = root, env = {}, quiet = false } = {}) {
 }
 
 /**
+ * A temporary folder for Expo's CLI inside a scratch copy, as variables: what the CLI leaves in the
+ * temporary folder for a project at a path that is never used again (prebuild's unpacked template,
+ * Metro's file map) then goes with the copy.
+ */
+function temporaryFolderIn(copy) {
+  const tmp = join(copy, '.expo', 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  // os.tmpdir() reads TMPDIR, and on Windows TEMP or TMP.
+  return { TMPDIR: tmp, TEMP: tmp, TMP: tmp };
+}
+
+/**
+ * `expo prebuild --platform android` in a scratch copy, its output returned when `quiet`. Prebuild
+ * unpacks Expo's template into a new folder of the temporary folder and never removes it.
+ */
+export function prebuildAndroid(copy, { env = {}, quiet = false } = {}) {
+  return expo(['prebuild', '--platform', 'android', '--no-install'], {
+    cwd: copy,
+    quiet,
+    env: { ...env, ...temporaryFolderIn(copy) },
+  });
+}
+
+/**
  * The Android Hermes bundle of a project built for a host, as `expo export` makes it. With source
  * maps, hermesc gets the flags of a release build (-O -output-source-map), and the map names every
  * module.
@@ -77,7 +102,21 @@ export function exportAndroid(projectDir, outputDir, host) {
       '--output-dir',
       outputDir,
     ],
-    { cwd: projectDir, env: { EXPO_PUBLIC_VANDREL_HOST: host }, quiet: true },
+    {
+      cwd: projectDir,
+      env: {
+        EXPO_PUBLIC_VANDREL_HOST: host,
+        // A scratch copy's file map goes with it; the transforms stay where Expo's Metro config
+        // keeps them by default, a cache that every build shares.
+        ...(relative(root, projectDir) === ''
+          ? {}
+          : {
+              ...temporaryFolderIn(projectDir),
+              EXPO_METRO_CACHE_OUTPUT_DIR: join(tmpdir(), 'metro-cache'),
+            }),
+      },
+      quiet: true,
+    },
   );
   const jsDir = join(outputDir, '_expo', 'static', 'js', 'android');
   const name = readdirSync(jsDir).find((file) => file.endsWith('.hbc'));

@@ -10,6 +10,21 @@ type Resources = AndroidConfig.Resources.ResourceXML;
 const appTheme = (styles: Resources) =>
   styles.resources.style?.find((s) => s.$.name === 'AppTheme');
 
+// The configuration changes that the app follows without being recreated.
+const FOLLOWED = [
+  'density',
+  'fontScale',
+  'fontWeightAdjustment',
+  'locale',
+  'layoutDirection',
+  'navigation',
+  'touchscreen',
+  'colorMode',
+  'grammaticalGender',
+  'mcc',
+  'mnc',
+];
+
 describe("the lockdown on the template's files", () => {
   it('holds the theme light and keeps the rest of AppTheme', async () => {
     const styles = setLightTheme(
@@ -60,6 +75,23 @@ describe("the lockdown on the template's files", () => {
       ['android.media.action.VIDEO_CAPTURE'],
     ]);
     expect(setManifestLockdown(structuredClone(manifest))).toEqual(manifest);
+  });
+
+  it.each<[string, (templateFlags: string) => string]>([
+    ["the template's flags", (templateFlags) => templateFlags],
+    [
+      'flags of which two are already there',
+      (templateFlags) => `${templateFlags}|locale|fontScale`,
+    ],
+  ])('adds each configuration change that the app follows once, to %s', async (_, start) => {
+    const manifest = await templateXml<Manifest>('app/src/main/AndroidManifest.xml');
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const templateFlags = activity.$['android:configChanges'] ?? '';
+    activity.$['android:configChanges'] = start(templateFlags);
+    const after = AndroidConfig.Manifest.getMainActivityOrThrow(setManifestLockdown(manifest));
+    expect(after.$['android:configChanges']?.split('|').sort()).toEqual(
+      [...templateFlags.split('|'), ...FOLLOWED].sort(),
+    );
   });
 
   it.each<[string, () => unknown, RegExp]>([

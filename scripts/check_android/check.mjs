@@ -6,10 +6,11 @@
 import fs from 'node:fs';
 
 import { failures } from '../failures.mjs';
-import { expo, scratchCopy } from '../project.mjs';
+import { prebuildAndroid, scratchCopy } from '../project.mjs';
 import { checkAppModule } from './app_module.mjs';
 import { checkBackupRules } from './backup_rules.mjs';
 import { checkCaptureFiles } from './capture_files.mjs';
+import { checkConfigChanges } from './config_changes.mjs';
 import { readProject } from './generated_project.mjs';
 import { checkGradle } from './gradle_files.mjs';
 import { checkIconFont } from './icon_font.mjs';
@@ -26,15 +27,12 @@ const { expect, report } = failures();
 
 const dir = scratchCopy('pontiva-android-');
 try {
-  const output = expo(['prebuild', '--platform', 'android', '--no-install'], {
-    cwd: dir,
-    env: { CI: '1' },
-    quiet: true,
-  });
+  const output = prebuildAndroid(dir, { env: { CI: '1' }, quiet: true });
   process.stdout.write(output);
   checkTemplate(output, expect);
   const project = await readProject(dir);
   checkAttributes(project, expect);
+  checkConfigChanges(project, expect);
   checkPermissions(project, expect);
   await checkVariantsAndActivities(project, expect);
   checkQueries(project, expect);
