@@ -163,6 +163,8 @@ describe('the web view', () => {
     forceDarkOn: false,
     geolocationEnabled: false,
     messagingEnabled: false,
+    // Sign-in and payment frames of other sites keep their cookies, as in Chrome.
+    thirdPartyCookiesEnabled: true,
   };
 
   it.each([
