@@ -13,7 +13,13 @@ import {
   userEvent,
 } from '../../jest/test_utils';
 import { VandrelApp } from '../main';
-import { BACK_STEP_MS, RECLAIMED_AGAIN_MS, RENDERER_GONE_MESSAGE } from '../webview_page_native';
+import {
+  BACK_STEP_MS,
+  lastShown,
+  RECLAIMED_AGAIN_MS,
+  RENDERER_GONE_MESSAGE,
+  VandrelWebView,
+} from '../webview_page_native';
 
 // Whatever the engine may say about a failure.
 const description = fc.oneof(
@@ -303,6 +309,8 @@ describe('any sequence of events', () => {
         fc.array(step, { minLength: 1, maxLength: 40, size: 'max' }),
         async (sequence) => {
           sequences += 1;
+          // Each sequence is a process of its own.
+          lastShown.address = VandrelWebView.url;
           engine.reset();
           appState.reset();
           jest.clearAllMocks();

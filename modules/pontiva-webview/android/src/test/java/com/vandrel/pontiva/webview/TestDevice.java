@@ -13,7 +13,6 @@ import java.net.URISyntaxException;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.HashSet;
-import java.util.Iterator;
 import java.util.List;
 import java.util.Map;
 import java.util.Set;
@@ -50,19 +49,20 @@ final class TestDevice implements Device {
         return this;
     }
 
-    /** Runs what is due on the UI thread after {@code millis} more, in the order it was posted. */
+    /**
+     * Runs what is due on the UI thread after {@code millis} more, as a Looper runs it: by the time
+     * it is due, and in the order it was posted among tasks due at the same time.
+     */
     void runFor(long millis) {
         now += millis;
-        for (boolean ran = true; ran; ) {
-            ran = false;
-            for (Iterator<Posted> posted = queue.iterator(); posted.hasNext(); ) {
-                Posted next = posted.next();
-                if (next.at > now) continue;
-                posted.remove();
-                next.task.run();
-                ran = true;
-                break;
+        while (true) {
+            Posted next = null;
+            for (Posted posted : queue) {
+                if (posted.at <= now && (next == null || posted.at < next.at)) next = posted;
             }
+            if (next == null) return;
+            queue.remove(next);
+            next.task.run();
         }
     }
 
