@@ -105,10 +105,7 @@ function mountedPageState(): _NativeWebViewState {
     ...initialPageState,
     _shownAddress: uri,
     _inFront: AppState.currentState !== 'background',
-    _webView: {
-      ...initialPageState._webView,
-      source: uri === startSource.uri ? startSource : { uri },
-    },
+    _webView: { ...initialPageState._webView, source: { uri } },
   };
 }
 
